@@ -1,0 +1,35 @@
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { HTTPException } from 'hono/http-exception'
+import type { PlatformContext } from './context'
+import { collectorRoutes } from './routes/collector'
+
+/** A stand-in: mounts its routes on the shared server. */
+export type StandIn = (app: Hono, ctx: PlatformContext) => void | Promise<void>
+
+const standIns: StandIn[] = [collectorRoutes]
+
+/** Builds the platform server with every stand-in mounted. */
+export async function createPlatformApp(ctx: PlatformContext, extra: StandIn[] = []): Promise<Hono> {
+  const app = new Hono()
+  app.use('*', cors({ origin: (o) => o ?? '*', allowHeaders: ['*'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'], exposeHeaders: ['*'], credentials: true }))
+  app.get('/health', (c) => c.json({ ok: true }))
+  for (const standIn of [...standIns, ...extra]) await standIn(app, ctx)
+  app.notFound((c) => c.json({ error: { code: 404, message: 'Not Found' } }, 404))
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return c.json({ error: { code: err.status, message: err.message } }, err.status)
+    console.error('[platform]', err)
+    return c.json({ error: { code: 500, message: 'Internal error' } }, 500)
+  })
+  return app
+}
+
+/** Parses a JSON body or answers 400 with a clear message. */
+export async function jsonBody<T = unknown>(req: Request): Promise<T> {
+  const text = await req.text()
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    throw new HTTPException(400, { message: 'The body is not valid JSON' })
+  }
+}
