@@ -3,11 +3,21 @@ import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import type { PlatformContext } from './context'
 import { collectorRoutes } from './routes/collector'
+import { filesRoutes } from './routes/files'
+import { searchRoutes } from './routes/search'
+import { placesRoutes } from './routes/places'
+import { checkoutRoutes } from './routes/checkout'
+import { linksRoutes } from './routes/links'
+import { pushRoutes } from './routes/push'
+import { accountsRoutes } from './routes/accounts'
+import { appstoreRoutes } from './routes/appstore'
 
 /** A stand-in: mounts its routes on the shared server. */
 export type StandIn = (app: Hono, ctx: PlatformContext) => void | Promise<void>
 
-const standIns: StandIn[] = [collectorRoutes]
+const standIns: StandIn[] = [
+  collectorRoutes, filesRoutes, searchRoutes, placesRoutes, checkoutRoutes, linksRoutes, pushRoutes, accountsRoutes, appstoreRoutes,
+]
 
 /** Builds the platform server with every stand-in mounted. */
 export async function createPlatformApp(ctx: PlatformContext, extra: StandIn[] = []): Promise<Hono> {

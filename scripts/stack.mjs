@@ -11,6 +11,8 @@ export const PROJECT_ID = 'demo-lumaro'
 
 export const PROFILES = {
   dev: { firestore: 8080, auth: 9099, functions: 5001, platform: 9300, web: 5173, eventarc: 9299, tasks: 9499 },
+  // a second test profile, so a full run can go beside a developer's running test stack
+  ci: { firestore: 8280, auth: 9289, functions: 5201, platform: 9500, web: 4280, eventarc: 9698, tasks: 9699 },
   test: { firestore: 8180, auth: 9199, functions: 5101, platform: 9400, web: 4180, eventarc: 9399, tasks: 9599 },
 }
 
@@ -70,7 +72,7 @@ function writeFirebaseConfig(name, ports, withFunctions) {
   base.emulators.firestore.port = ports.firestore
   base.emulators.auth.port = ports.auth
   // Test files each use a project of their own, so the test stack serves many projects.
-  if (name === 'test') base.emulators.singleProjectMode = false
+  if (name !== 'dev') base.emulators.singleProjectMode = false
   if (withFunctions) {
     base.emulators.functions = { host: '127.0.0.1', port: ports.functions }
     base.emulators.eventarc = { host: '127.0.0.1', port: ports.eventarc }

@@ -1,0 +1,5 @@
+import type { Hono } from 'hono'
+import type { PlatformContext } from '../context'
+
+// Stand-in not built yet.
+export function pushRoutes(_app: Hono, _ctx: PlatformContext): void {}
