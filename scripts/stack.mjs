@@ -86,7 +86,7 @@ function writeFirebaseConfig(name, ports, withFunctions) {
 }
 
 function hasFunctions() {
-  return existsSync(path.join(root, 'functions', 'package.json')) && existsSync(path.join(root, 'functions', 'node_modules'))
+  return existsSync(path.join(root, 'functions', 'src', 'index.ts')) && existsSync(path.join(root, 'functions', 'node_modules'))
 }
 
 /**
