@@ -1,8 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react'
-import type { Bloc } from '@/base/bloc'
+/** What a view needs of a state holder: its state and later states. */
+export interface StateSource<S> {
+  readonly state: S
+  subscribe(listener: (state: S) => void): () => void
+}
 
 /** The bloc's state; rebuilds when it changes (and `buildWhen` agrees). */
-export function useBlocState<S>(bloc: Bloc<unknown, S>, buildWhen?: (previous: S, next: S) => boolean): S {
+export function useBlocState<S>(bloc: StateSource<S>, buildWhen?: (previous: S, next: S) => boolean): S {
   const shown = useRef(bloc.state)
   const lastBloc = useRef(bloc)
   if (lastBloc.current !== bloc) {
@@ -22,7 +26,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>, buildWhen?: (previous: S
 
 /** One-off effects for later states; never rebuilds the caller. */
 export function useBlocListener<S>(
-  bloc: Bloc<unknown, S>,
+  bloc: StateSource<S>,
   listener: (state: S) => void,
   listenWhen?: (previous: S, next: S) => boolean,
 ): void {
