@@ -102,6 +102,10 @@ export async function startStack(profileName = 'dev', { quiet = false } = {}) {
   for (const p of wanted) if (!(await portFree(p))) fail(`Port ${p} is in use. Stop what holds it, or set other ports.`)
 
   if (withFunctions) {
+    // local test secrets for the Functions emulator (never a hosted value)
+    const secret = path.join(root, 'functions', '.secret.local')
+    const example = path.join(root, 'functions', '.secret.local.example')
+    if (!existsSync(secret) && existsSync(example)) writeFileSync(secret, readFileSync(example))
     const b = spawnSync('npm', ['run', 'build', '--silent'], { cwd: path.join(root, 'functions'), stdio: 'inherit' })
     if (b.status !== 0) fail('The Cloud Functions did not compile.')
   }
