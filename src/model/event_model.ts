@@ -1,0 +1,320 @@
+import type { DocumentReference, Timestamp } from 'firebase/firestore'
+import { BaseModel } from '@/base/base_classes'
+import { DocReader, timestampNow, type PlainMap, type SnapshotLike } from '@/model/doc_reader'
+import { EventViewModel } from '@/model/event_view_model'
+import { BoostPaymentModel } from '@/model/payment_models'
+import { defaultAppName, PlaceModel } from '@/model/place_model'
+import { nowMillis } from '@/utils/clock'
+
+export interface EventModelFields {
+  objectId: string
+  appName: string
+  commentsCount: number
+  countFollowers: number
+  createdAt: Timestamp | null
+  description: string
+  docId: string
+  editedAt: Timestamp | null
+  editedBy: DocumentReference | null
+  entryFee: number
+  eventDates: string[]
+  eventName: string
+  name: string
+  fromDate: Timestamp | null
+  idPlace: string
+  isByEditor: boolean
+  isDiscount: boolean
+  isUnderground: boolean
+  isWeekly: boolean
+  listFollowers: DocumentReference[]
+  listHostBrands: DocumentReference[]
+  listIndexes: string[]
+  listOwners: DocumentReference[]
+  listBlocked: string[]
+  listReporters: DocumentReference[]
+  ownerEmail: string
+  reward: string
+  ownerId: string
+  picture: string
+  pictureThumbnail: string | null
+  placeModel: PlaceModel | null
+  promotionPackage: number
+  publishStatus: number
+  toDate: Timestamp | null
+  tribe: string
+  urlTicket: string
+  totalCheckin: number
+  listTags: string[]
+  viewsCount: number
+  countReporters: number
+  countBlocked: number
+  userCheckinList: string[]
+  boostPayment: BoostPaymentModel | null
+  urlScrap: string
+  scrapSource: string
+}
+
+/** An event ("party"): an "events" document. */
+export class EventModel extends BaseModel<EventViewModel> implements EventModelFields {
+  objectId = ''
+  appName = defaultAppName
+  commentsCount = 0
+  countFollowers = 0
+  createdAt: Timestamp | null = null
+  description = ''
+  docId = ''
+  editedAt: Timestamp | null = null
+  editedBy: DocumentReference | null = null
+  /** Whole rupees; 0 free, -1 not given. */
+  entryFee = -1
+  /** Day keys "ddMMyy". */
+  eventDates: string[] = []
+  eventName = ''
+  name = ''
+  fromDate: Timestamp | null = null
+  idPlace = ''
+  isByEditor = true
+  isDiscount = false
+  isUnderground = false
+  isWeekly = true
+  listFollowers: DocumentReference[] = []
+  listHostBrands: DocumentReference[] = []
+  listIndexes: string[] = []
+  listOwners: DocumentReference[] = []
+  listBlocked: string[] = []
+  listReporters: DocumentReference[] = []
+  ownerEmail = ''
+  reward = ''
+  ownerId = ''
+  picture = ''
+  pictureThumbnail: string | null = ''
+  placeModel: PlaceModel | null = null
+  promotionPackage = 0
+  publishStatus = 0
+  toDate: Timestamp | null = null
+  tribe = ''
+  urlTicket = ''
+  totalCheckin = 0
+  listTags: string[] = []
+  readonly userDistance = 0
+  viewsCount = 0
+  countReporters = 0
+  countBlocked = 0
+  userCheckinList: string[] = []
+  boostPayment: BoostPaymentModel | null = null
+  urlScrap = ''
+  scrapSource = ''
+
+  constructor(fields: Partial<EventModelFields> = {}) {
+    super()
+    for (const [k, v] of Object.entries(fields)) if (v !== undefined) (this as Record<string, unknown>)[k] = v
+  }
+
+  static fromDocument(snapshot: SnapshotLike, now?: Timestamp): EventModel {
+    return EventModel.fromReader(DocReader.fromSnapshot(snapshot, { now }))
+  }
+
+  /** Also reads venue documents for their shared keys (likes, reports and blocks do). */
+  static fromReader(r: DocReader): EventModel {
+    const placeData = r.child('placeData')
+    const boostPayment = r.child('boostPayment')
+    return new EventModel({
+      objectId: r.id,
+      appName: r.string('appName', defaultAppName),
+      commentsCount: r.int('commentsCount', 0),
+      countFollowers: r.count('countFollowers', 0),
+      createdAt: r.timestamp('createdAt', null),
+      description: r.string('description', ''),
+      docId: r.string('docId', ''),
+      editedAt: r.timestamp('editedAt', null),
+      editedBy: r.ref('editedBy', null),
+      entryFee: r.int('entryFee', -1),
+      eventDates: r.strings('eventDates'),
+      eventName: r.string(['eventName', 'name'], ''),
+      name: r.string(['name', 'eventName'], ''),
+      fromDate: r.timestamp('fromDate', null),
+      idPlace: r.string('idPlace', ''),
+      isByEditor: r.bool('isByEditor', true),
+      isDiscount: r.bool('isDiscount', false),
+      isUnderground: r.bool('isUnderground', false),
+      isWeekly: r.bool('isWeekly', true),
+      listFollowers: r.refs('listFollowers'),
+      listHostBrands: r.refs('listHostBrands'),
+      listIndexes: r.strings('listIndexes'),
+      listOwners: r.refs('listOwners'),
+      listBlocked: r.strings('listBlocked'),
+      listReporters: r.refs('listReporters'),
+      ownerEmail: r.string('ownerEmail', ''),
+      reward: r.string('reward', ''),
+      ownerId: r.string('ownerId', ''),
+      picture: r.string('picture', ''),
+      pictureThumbnail: r.string(['picture_thumbnail', 'pictureThumbnail', 'picture'], ''),
+      placeModel: placeData ? PlaceModel.fromReader(placeData) : null,
+      promotionPackage: r.int('promotionPackage', 0),
+      publishStatus: r.int('publishStatus', 0),
+      toDate: r.timestamp('toDate', r.now),
+      tribe: r.string('tribe', ''),
+      urlTicket: r.string('urlTicket', ''),
+      totalCheckin: r.count('totalCheckin', 0),
+      listTags: r.strings('listTags'),
+      userCheckinList: r.strings('userCheckinList'),
+      countReporters: r.count('countReporters', 0),
+      countBlocked: r.count('countBlocked', 0),
+      boostPayment: boostPayment ? BoostPaymentModel.fromJson(boostPayment) : BoostPaymentModel.fromDefault(r.now),
+      viewsCount: r.int('viewsCount', 0),
+      urlScrap: r.string('urlScrap', ''),
+      scrapSource: r.string('scrapSource', ''),
+    })
+  }
+
+  /** The end lies before `now`; a model without an end is not finished. */
+  isFinished(now: number = nowMillis()): boolean {
+    return this.toDate !== null && this.toDate.toMillis() < now
+  }
+
+  /** The whole document (45 keys), written when an event is created and inside a check-in. */
+  toJson(now: Timestamp = timestampNow()): PlainMap {
+    return {
+      appName: this.appName,
+      commentsCount: this.commentsCount,
+      countFollowers: this.countFollowers,
+      createdAt: now,
+      description: this.description,
+      docId: this.docId,
+      editedAt: now,
+      editedBy: this.editedBy,
+      entryFee: this.entryFee,
+      eventDates: [...this.eventDates],
+      eventName: this.eventName,
+      name: this.eventName,
+      fromDate: this.fromDate,
+      idPlace: this.idPlace,
+      isByEditor: this.isByEditor,
+      isDiscount: this.isDiscount,
+      isUnderground: this.isUnderground,
+      isWeekly: this.isWeekly,
+      listFollowers: [...this.listFollowers],
+      listHostBrands: [...this.listHostBrands],
+      listIndexes: [...this.listIndexes],
+      listOwners: [...this.listOwners],
+      listBlocked: [...this.listBlocked],
+      listReporters: [...this.listReporters],
+      ownerEmail: this.ownerEmail,
+      reward: this.reward,
+      ownerId: this.ownerId,
+      picture: this.picture,
+      picture_thumbnail: this.pictureThumbnail,
+      placeData: this.placeMap(),
+      promotionPackage: this.promotionPackage,
+      publishStatus: this.publishStatus,
+      toDate: this.toDate,
+      tribe: this.tribe,
+      urlTicket: this.urlTicket,
+      totalCheckin: this.totalCheckin,
+      listTags: [...this.listTags],
+      userDistance: 0.0,
+      userCheckinList: [...this.userCheckinList],
+      countReporters: this.countReporters,
+      countBlocked: this.countBlocked,
+      // The real payment is written by the boost operation, never at creation.
+      boostPayment: unpaidBoost().toJson(),
+      viewsCount: this.viewsCount,
+      urlScrap: this.urlScrap,
+      scrapSource: this.scrapSource,
+    }
+  }
+
+  /** The keys an edit merges: never the creation time, owner, counters, user lists, package or payment. */
+  updateToJson(now: Timestamp = timestampNow()): PlainMap {
+    return {
+      description: this.description,
+      editedAt: now,
+      editedBy: this.editedBy,
+      entryFee: this.entryFee,
+      eventDates: [...this.eventDates],
+      eventName: this.eventName,
+      name: this.eventName,
+      fromDate: this.fromDate,
+      idPlace: this.idPlace,
+      isByEditor: this.isByEditor,
+      isDiscount: this.isDiscount,
+      isUnderground: this.isUnderground,
+      isWeekly: this.isWeekly,
+      reward: this.reward,
+      picture: this.picture,
+      picture_thumbnail: this.pictureThumbnail,
+      placeData: this.placeMap(),
+      toDate: this.toDate,
+      tribe: this.tribe,
+      urlTicket: this.urlTicket,
+      listTags: [...this.listTags],
+      urlScrap: this.urlScrap,
+      scrapSource: this.scrapSource,
+      listHostBrands: [...this.listHostBrands],
+      listIndexes: [...this.listIndexes],
+      publishStatus: this.publishStatus,
+    }
+  }
+
+  /** The screen-side copy; `now` fixes `isFinished` and fills missing creation and edit times. */
+  toViewModel(now: Timestamp = timestampNow()): EventViewModel {
+    return new EventViewModel({
+      objectId: this.objectId,
+      appName: this.appName,
+      commentsCount: this.commentsCount,
+      countFollowers: this.listFollowers.length,
+      createdAt: this.createdAt ?? now,
+      description: this.description,
+      docId: this.docId,
+      editedAt: this.editedAt ?? now,
+      editedBy: this.editedBy,
+      entryFee: this.entryFee,
+      eventDates: this.eventDates,
+      eventName: this.eventName !== '' ? this.eventName : this.name,
+      fromDate: this.fromDate,
+      idPlace: this.idPlace,
+      isByEditor: this.isByEditor,
+      isDiscount: this.isDiscount,
+      isUnderground: this.isUnderground,
+      isWeekly: this.isWeekly,
+      listFollowers: this.listFollowers,
+      listHostBrands: this.listHostBrands,
+      listIndexes: this.listIndexes,
+      listOwners: this.listOwners,
+      ownerEmail: this.ownerEmail,
+      reward: this.reward,
+      ownerId: this.ownerId,
+      picture: this.picture,
+      pictureThumbnail: this.pictureThumbnail ? this.pictureThumbnail : null,
+      placeModel: this.placeModel,
+      promotionPackage: this.promotionPackage,
+      publishStatus: this.publishStatus,
+      toDate: this.toDate,
+      tribe: this.tribe,
+      urlTicket: this.urlTicket,
+      totalCheckin: this.totalCheckin,
+      listTags: this.listTags,
+      urlScrap: this.urlScrap,
+      scrapSource: this.scrapSource,
+      isFinished: this.isFinished(now.toMillis()),
+      isLiked: false,
+      isBlocked: false,
+      listBlocked: this.listBlocked,
+      listReporters: this.listReporters,
+      countReporters: this.countReporters,
+      countBlocked: this.countBlocked,
+      userCheckinList: this.userCheckinList,
+      isCheckedIn: false,
+      boostPayment: this.boostPayment,
+      viewsCount: this.viewsCount,
+    })
+  }
+
+  private placeMap(): PlainMap {
+    return this.placeModel ? this.placeModel.toJson() : {}
+  }
+}
+
+function unpaidBoost(): BoostPaymentModel {
+  return new BoostPaymentModel({ boost: 'Basic', datePaid: null, docId: '', orderID: '', paymentID: '', pricePaid: 0, signature: '' })
+}

@@ -1,0 +1,109 @@
+import { Timestamp } from 'firebase/firestore'
+import { afterEach, describe, expect, it } from 'vitest'
+import { BoostType } from '@/constants/const_maps/enums'
+import { DocReadError } from '@/model/doc_reader'
+import {
+  BoostModels, BoostPaymentModel, ExternalModel, PrefillModel, RazorpayNotesModel, RazorpayOptionsModel, UndergroundPaymentModel,
+} from '@/model/payment_models'
+import { BoostPlan } from '@/model/remote_data'
+
+const ts = (s: number) => new Timestamp(s, 0)
+
+describe('BoostModels', () => {
+  afterEach(() => BoostModels.setPlanSource(() => []))
+
+  it('maps each tier to its fixed package', () => {
+    expect([...BoostModels.mapBoosts].map(([t, p]) => [t, p.promotionPackage])).toEqual([
+      [BoostType.basic, 0], [BoostType.silver, 10], [BoostType.gold, 30], [BoostType.diamond, 40],
+    ])
+  })
+
+  it('takes the remote plans at first use and keeps them', () => {
+    let plans = [new BoostPlan('Basic', 0, 0), new BoostPlan('Gold', 30, 499)]
+    BoostModels.setPlanSource(() => plans)
+    expect(BoostModels.customPrice.map((p) => p.boostType)).toEqual(['Basic', 'Gold'])
+    plans = []
+    expect(BoostModels.customPrice).toHaveLength(2)
+  })
+})
+
+describe('BoostPaymentModel', () => {
+  const stored = { boost: 'Gold', datePaid: ts(1_700_000_000), docId: 'e1', orderID: 'order_1', paymentID: 'pay_1', pricePaid: 499, signature: 'sig' }
+
+  it('reads every key and writes the seven keys back in order, the price as an integer', () => {
+    const p = BoostPaymentModel.fromJson({ ...stored, pricePaid: '499' })
+    expect(Object.keys(p.toJson())).toEqual(Object.keys(stored))
+    expect(p.toJson()).toEqual(stored)
+  })
+
+  it.each([
+    ['the text of an integer', '499', 499],
+    ['an integer', 499, 499],
+    ['nothing', undefined, 0],
+    ['null', null, 0],
+  ])('reads a price stored as %s', (_name, pricePaid, expected) => {
+    expect(BoostPaymentModel.fromJson({ pricePaid }).pricePaid).toBe(expected)
+  })
+
+  it.each([['a fraction', 4.5], ['a word', 'free'], ['a fractional text', '499.5']])('fails on a price that is %s', (_name, pricePaid) => {
+    expect(() => BoostPaymentModel.fromJson({ pricePaid })).toThrow(DocReadError)
+  })
+
+  it('leaves absent keys absent, written as null', () => {
+    expect(BoostPaymentModel.fromJson({}).toJson()).toEqual({ boost: null, datePaid: null, docId: null, orderID: null, paymentID: null, pricePaid: 0, signature: null })
+  })
+
+  it('fails on a text date', () => {
+    expect(() => BoostPaymentModel.fromJson({ datePaid: 'today' })).toThrow(expect.objectContaining({ key: 'datePaid' }))
+  })
+
+  it('makes the default record of an event never promoted', () => {
+    expect(BoostPaymentModel.fromDefault(ts(5)).toJson()).toEqual({ boost: 'Basic', datePaid: ts(5), docId: '', orderID: '', paymentID: '', pricePaid: 0, signature: '' })
+  })
+})
+
+describe('UndergroundPaymentModel', () => {
+  it('writes the eight keys in order, absent gateway texts as empty texts', () => {
+    const json = new UndergroundPaymentModel({
+      datePaid: ts(10), dateStart: ts(0), orderID: null, signature: null, paymentID: 'pay_1', dateExpiry: ts(30 * 86400), pricePaid: 499, validDays: 30,
+    }).toJson()
+    expect(Object.keys(json)).toEqual(['datePaid', 'dateStart', 'orderID', 'signature', 'paymentID', 'dateExpiry', 'pricePaid', 'validDays'])
+    expect(json).toMatchObject({ orderID: '', signature: '', paymentID: 'pay_1', pricePaid: 499, validDays: 30 })
+  })
+
+  it('reads missing dates as none, texts as empty, numbers as 0', () => {
+    expect(UndergroundPaymentModel.fromJson({}).toJson()).toEqual({
+      datePaid: null, dateStart: null, orderID: '', signature: '', paymentID: '', dateExpiry: null, pricePaid: 0, validDays: 0,
+    })
+  })
+})
+
+describe('checkout options', () => {
+  const prefill = new PrefillModel('+91 1', 'ann@lumaro.test')
+
+  it('writes a membership checkout with five notes and the amount in paise as text', () => {
+    const notes = new RazorpayNotesModel({ userId: 'u1', userName: 'Ann', tribe: 'zorel', appVersion: '1.0', paidFor: ' Monthly of ₹ 499' })
+    const json = new RazorpayOptionsModel({ name: 'Monthly', price: 499, notes, key: 'rzp_test', prefill }).toJson()
+    expect(json).toEqual({
+      name: 'Monthly', amount: '49900', description: 'Monthly',
+      notes: { appVersion: '1.0', paid_for: ' Monthly of ₹ 499', tribe: 'zorel', userId: 'u1', userName: 'Ann' },
+      key: 'rzp_test', prefill: { contact: '+91 1', email: 'ann@lumaro.test' }, currency: 'INR', external: { wallets: ['paytm', 'paypal'] },
+    })
+    expect(Object.keys(json)).toEqual(['name', 'amount', 'description', 'notes', 'key', 'prefill', 'currency', 'external'])
+    expect(Object.keys(json.notes as object)).toEqual(['appVersion', 'paid_for', 'tribe', 'userId', 'userName'])
+  })
+
+  it('writes the eight notes of a promotion in order', () => {
+    const notes = new RazorpayNotesModel({
+      userId: 'u1', userName: 'Ann', tribe: 'zorel', appVersion: '1.0', eventId: 'e1', eventName: 'Opening', placeId: 'p1', paidFor: ' Gold of ₹ 200',
+    })
+    expect(Object.entries(notes.toJson())).toEqual([
+      ['userId', 'u1'], ['userName', 'Ann'], ['tribe', 'zorel'], ['appVersion', '1.0'], ['eventId', 'e1'], ['eventName', 'Opening'], ['placeId', 'p1'], ['paid_for', ' Gold of ₹ 200'],
+    ])
+  })
+
+  it.each([[null], [undefined], ['']])('refuses to build options without a gateway key (%s)', (key) => {
+    const notes = new RazorpayNotesModel({ userId: 'u1', userName: 'Ann', tribe: 'zorel', appVersion: '1.0', paidFor: 'x' })
+    expect(() => new RazorpayOptionsModel({ name: 'Monthly', price: 499, notes, key, prefill, external: new ExternalModel() })).toThrow(/key/)
+  })
+})
