@@ -157,7 +157,7 @@ export async function startStack(profileName = 'dev', { quiet = false } = {}) {
   }
 
   const platform = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'platform', 'server.ts')],
-    { cwd: root, env: { ...process.env, ...appEnv, PLATFORM_DATA_DIR: path.join(root, '.platform-data', profileName) }, stdio: ['ignore', log, log], detached: true })
+    { cwd: root, env: { ...process.env, ...appEnv, LUMARO_APP_URL: process.env.LUMARO_APP_URL ?? `http://127.0.0.1:${ports.web}`, PLATFORM_DATA_DIR: path.join(root, '.platform-data', profileName) }, stdio: ['ignore', log, log], detached: true })
   children.push(platform)
   let platformDead = false
   platform.on('exit', () => { platformDead = true })

@@ -1,0 +1,49 @@
+// Shared fixtures of the catalogue and preset-list service tests (imported by *.test.ts only).
+import { collection, doc, Timestamp, writeBatch, type DocumentData } from 'firebase/firestore'
+import { db } from '@/app/firebase_app'
+import { injector } from '@/di/injector'
+import { RemoteData } from '@/model/remote_data'
+import { UserModel } from '@/model/user_model'
+import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
+import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { registerBasics } from '@/test/emulator'
+
+export const ADMIN_EMAIL = 'boss@lumaro.test'
+
+/** A fresh registry with the basics and the app information record. */
+export function freshRegistry(): AppInfoService {
+  injector.reset()
+  registerBasics()
+  injector.registerLazySingleton(AppInfoService, () => new AppInfoServiceImpl({ deviceLocation: async () => null }))
+  return injector.get(AppInfoService)
+}
+
+/** Makes the signed-in user of the app information record; `admin` lists the address as an administrator. */
+export function signIn(appInfo: AppInfoService, id: string, opts: { admin?: boolean; listBlocked?: string[]; tribe?: string } = {}): UserModel {
+  const email = opts.admin ? ADMIN_EMAIL : `${id}@lumaro.test`
+  const remote = new RemoteData()
+  remote.adminEmailIds = [ADMIN_EMAIL]
+  remote.editorEmailIds = [ADMIN_EMAIL]
+  appInfo.remoteData = remote
+  appInfo.currentUser = new UserModel({
+    objectId: id, docId: id, uid: id, email, docRef: doc(db(), 'users', id),
+    listBlocked: opts.listBlocked ?? [], tribe: opts.tribe ?? 'zorel',
+  })
+  return appInfo.currentUser
+}
+
+/** Writes documents with fixed ids, 400 to a batch. */
+export async function writeDocs(collectionName: string, docs: readonly (readonly [string, DocumentData])[]): Promise<void> {
+  for (let i = 0; i < docs.length; i += 400) {
+    const batch = writeBatch(db())
+    for (const [id, data] of docs.slice(i, i + 400)) batch.set(doc(collection(db(), collectionName), id), data)
+    await batch.commit()
+  }
+}
+
+export const hours = (n: number): Timestamp => Timestamp.fromMillis(Date.now() + n * 3_600_000)
+
+export const ids = (items: readonly { objectId: string }[] | undefined): string[] => (items ?? []).map((i) => i.objectId)
+
+/** "p00", "p01", ...: ids that sort in the order they are made. */
+export const seq = (prefix: string, n: number): string[] => Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(2, '0')}`)

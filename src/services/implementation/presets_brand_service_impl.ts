@@ -1,0 +1,95 @@
+import {
+  doc, orderBy, query, where,
+  type CollectionReference, type DocumentReference, type QueryConstraint,
+} from 'firebase/firestore'
+import { BaseServiceImpl } from '@/base/base_classes'
+import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
+import { FirestoreCollections, PublishType, UserRoles } from '@/constants/const_maps/enums'
+import type { ApiResponse } from '@/model/api_response'
+import { BrandModel } from '@/model/brand_model'
+import {
+  dataResponse, errorResponse, nextPage, PageCursors, readIdPage, sortedIds, type Snapshot,
+} from '@/services/implementation/paged_query'
+import type { AppInfoService } from '@/services/interfaces/app_info_service'
+import type { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
+import { FirestoreUtils } from '@/utils/firestore_utils'
+import { Validators } from '@/utils/validators'
+
+type Method = 'similar' | 'host' | 'top' | 'blocked' | 'review' | 'followed' | 'created' | 'tagged'
+
+const readBrand = (s: Snapshot) => BrandModel.fromDocument(s)
+
+export class PresetsBrandServiceImpl extends BaseServiceImpl implements PresetsBrandsService {
+  private readonly cursors = new PageCursors<Method>()
+  private followerRef?: DocumentReference
+
+  constructor(
+    private readonly appInfo: AppInfoService,
+    private readonly brands: CollectionReference,
+  ) {
+    super()
+  }
+
+  private publishFilter(): QueryConstraint[] {
+    return Validators.hasUserAccess(UserRoles.admin) ? [] : [where('publishStatus', '==', 1)]
+  }
+
+  private list(method: Method, reset: boolean, constraints: () => QueryConstraint[]): Promise<ApiResponse<BrandModel[]>> {
+    if (reset) this.cursors.clear(method)
+    return nextPage(this.cursors, method, () => query(this.brands, ...constraints()), readBrand)
+  }
+
+  getSimilarBrandList(_pageSize: number, category: string, reset: boolean): Promise<ApiResponse<BrandModel[]>> {
+    return this.list('similar', reset, () => [...this.publishFilter(), where('category', '==', category), orderBy('countFollowers', 'desc')])
+  }
+
+  async getHostBrandList(_pageSize: number, brandIds: string[], reset: boolean): Promise<ApiResponse<BrandModel[]>> {
+    if (reset) this.cursors.clear('host')
+    if (sortedIds(brandIds).length === 0) return dataResponse([])
+    try {
+      const page = await readIdPage(this.brands, brandIds, this.publishFilter(), this.cursors.get('host'), readBrand)
+      this.cursors.move('host', page.last)
+      return dataResponse(page.items)
+    } catch {
+      return errorResponse()
+    }
+  }
+
+  getTopBrands(_pageSize: number, reset: boolean): Promise<ApiResponse<BrandModel[]>> {
+    return this.list('top', reset, () => [...this.publishFilter(), orderBy('countFollowers', 'desc')])
+  }
+
+  getBlockedBrands(_pageSize: number): Promise<ApiResponse<BrandModel[]>> {
+    return this.list('blocked', false, () => [
+      where('listBlocked', 'array-contains', this.appInfo.currentUser.objectId),
+      orderBy('countFollowers', 'desc'),
+    ])
+  }
+
+  getReviewBrands(_pageSize: number, reset: boolean): Promise<ApiResponse<BrandModel[]>> {
+    return this.list('review', reset, () => [
+      where('publishStatus', '==', mapPublishStatusFromType.get(PublishType.underReview)),
+      orderBy('countFollowers', 'desc'),
+    ])
+  }
+
+  getFollowedBrands(userId: string, _pageSize: number, reset: boolean): Promise<ApiResponse<BrandModel[]>> {
+    if (reset) this.followerRef = undefined
+    return this.list('followed', reset, () => {
+      this.followerRef ??= doc(FirestoreUtils.col(FirestoreCollections.users), userId)
+      return [where('listFollowers', 'array-contains', this.followerRef), where('publishStatus', '==', 1), orderBy('countFollowers', 'desc')]
+    })
+  }
+
+  getCreatedBrands(_pageSize: number, ownerId: string, reset: boolean): Promise<ApiResponse<BrandModel[]>> {
+    return this.list('created', reset, () => [where('ownerId', '==', ownerId), orderBy('createdAt', 'desc')])
+  }
+
+  getTaggedBrands(_pageSize: number, tagNames: string[], reset: boolean): Promise<ApiResponse<BrandModel[]>> {
+    return this.list('tagged', reset, () => [
+      ...this.publishFilter(),
+      where('listTags', 'array-contains-any', tagNames),
+      orderBy('countFollowers', 'desc'),
+    ])
+  }
+}
