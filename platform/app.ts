@@ -22,7 +22,7 @@ const standIns: StandIn[] = [
 /** Builds the platform server with every stand-in mounted. */
 export async function createPlatformApp(ctx: PlatformContext, extra: StandIn[] = []): Promise<Hono> {
   const app = new Hono()
-  app.use('*', cors({ origin: (o) => o ?? '*', allowHeaders: ['*'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'], exposeHeaders: ['*'], credentials: true }))
+  app.use('*', cors({ origin: (o) => o ?? '*', allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'], exposeHeaders: ['*'], credentials: true }))
   app.get('/health', (c) => c.json({ ok: true }))
   for (const standIn of [...standIns, ...extra]) await standIn(app, ctx)
   app.notFound((c) => c.json({ error: { code: 404, message: 'Not Found' } }, 404))

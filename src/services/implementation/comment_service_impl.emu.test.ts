@@ -1,0 +1,116 @@
+import { addDoc, collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { db } from '@/app/firebase_app'
+import type { ApiResponse } from '@/model/api_response'
+import { CommentModel } from '@/model/comment_model'
+import { CommentServiceImpl } from '@/services/implementation/comment_service_impl'
+import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+
+const projectId = useEmulatorProject('comments')
+
+let comments: CommentServiceImpl
+
+const typed = (text: string) => new CommentModel({ comment: text, uid: 'ann', userId: 'ann', userName: 'Ann', userPic: 'https://pic/ann' })
+
+/** Collects a stream's answers; `until` waits for one that passes the check. */
+function record(stream: ReturnType<CommentServiceImpl['getEventCommentsStream']>) {
+  const answers: ApiResponse<CommentModel[]>[] = []
+  let completed = false
+  const subscription = stream.subscribe({ next: (a) => answers.push(a), complete: () => { completed = true } })
+  const until = async (check: (a: ApiResponse<CommentModel[]>) => boolean) => {
+    for (let i = 0; i < 150; i++) {
+      const hit = answers.find(check)
+      if (hit) return hit
+      await new Promise((r) => setTimeout(r, 20))
+    }
+    throw new Error(`no matching answer among ${answers.length}`)
+  }
+  return { answers, subscription, until, completed: () => completed }
+}
+
+const texts = (a: ApiResponse<CommentModel[]>) => a.data?.map((c) => c.comment)
+
+beforeEach(async () => {
+  registerBasics()
+  await clearFirestore(projectId)
+  await setDoc(doc(db(), 'events/e1'), { eventName: 'Techno' })
+  comments = new CommentServiceImpl()
+})
+
+describe('comment live list', () => {
+  it('starts with the empty list, shows an added comment and drops it on removal', async () => {
+    const live = record(comments.getEventCommentsStream('e1'))
+    await live.until((a) => a.data?.length === 0)
+
+    expect((await comments.saveEventComment(typed('first!'), 'e1')).data).toBe(true)
+    const withIt = await live.until((a) => texts(a)?.includes('first!') ?? false)
+    const id = withIt.data![0].objectId
+    expect(id).not.toBe('')
+
+    expect((await comments.removeEventComment(id, 'e1')).data).toBe(true)
+    await live.until((a) => a !== withIt && a.data?.length === 0)
+    live.subscription.unsubscribe()
+  })
+
+  it('lists comments in document-id order, not by time, and stops once cancelled', async () => {
+    const thread = collection(db(), 'events/e1/comments_collection')
+    const at = (s: number) => new Timestamp(1_800_000_000 + s, 0)
+    await setDoc(doc(thread, 'b'), { comment: 'older', parentDocRef: doc(db(), 'events/e1'), timestamp: at(0) })
+    await setDoc(doc(thread, 'c'), { comment: 'newest', parentDocRef: doc(db(), 'events/e1'), timestamp: at(9) })
+    const live = record(comments.getEventCommentsStream('e1'))
+    await live.until((a) => a.data?.length === 2)
+    await setDoc(doc(thread, 'a'), { comment: 'added last', parentDocRef: doc(db(), 'events/e1'), timestamp: at(99) })
+    const three = await live.until((a) => a.data?.length === 3)
+    expect(texts(three)).toEqual(['added last', 'older', 'newest'])
+
+    live.subscription.unsubscribe()
+    const seen = live.answers.length
+    await addDoc(thread, { comment: 'after cancel' })
+    await new Promise((r) => setTimeout(r, 300))
+    expect(live.answers.length).toBe(seen)
+  })
+
+  it('an unreadable comment ends the stream with one error answer', async () => {
+    await setDoc(doc(db(), 'events/e1/comments_collection/x'), { comment: 'bad', parentDocRef: 'not a reference' })
+    const live = record(comments.getEventCommentsStream('e1'))
+    const failed = await live.until((a) => a.error !== undefined)
+    expect(failed.error?.message).toBe('Something went wrong')
+    expect(live.completed()).toBe(true)
+    expect(live.answers).toHaveLength(1)
+  })
+
+  it.each(['', 'e1/comments_collection/x'])('a parent id %j gives one error answer and ends', async (parentId) => {
+    const live = record(comments.getEventCommentsStream(parentId))
+    await live.until((a) => a.error !== undefined)
+    expect(live.completed()).toBe(true)
+  })
+})
+
+describe('saving and removing comments', () => {
+  it.each([
+    ['events', 'e1', (c: CommentModel, id: string) => comments.saveEventComment(c, id)],
+    ['brands', 'b1', (c: CommentModel, id: string) => comments.saveBrandComment(c, id)],
+    ['places', 'p1', (c: CommentModel, id: string) => comments.savePlaceComment(c, id)],
+  ])('a saved %s comment carries its time and parent reference', async (collectionName, parentId, save) => {
+    const comment = typed('hello')
+    const before = Timestamp.now().toMillis()
+    expect((await save(comment, parentId)).data).toBe(true)
+    const stored = await getDocs(collection(db(), collectionName, parentId, 'comments_collection'))
+    expect(stored.size).toBe(1)
+    const back = CommentModel.fromDocument(stored.docs[0])
+    expect(back.parentDocRef?.path).toBe(`${collectionName}/${parentId}`)
+    expect(back.timestamp!.toMillis()).toBeGreaterThanOrEqual(before - 1000)
+    expect(back).toMatchObject({ comment: 'hello', uid: 'ann', userId: 'ann', userName: 'Ann', userPic: 'https://pic/ann' })
+    // The given comment is stamped too.
+    expect(comment.parentDocRef?.path).toBe(`${collectionName}/${parentId}`)
+  })
+
+  it('removing under the wrong parent answers true and deletes nothing', async () => {
+    await comments.saveEventComment(typed('keep me'), 'e1')
+    const [stored] = (await getDocs(collection(db(), 'events/e1/comments_collection'))).docs
+    expect((await comments.removeEventComment(stored.id, 'e2')).data).toBe(true)
+    expect((await comments.removePlaceComment(stored.id, 'e1')).data).toBe(true)
+    expect((await getDoc(stored.ref)).exists()).toBe(true)
+    expect((await comments.removeEventComment('', 'e1')).error?.message).toBe('Something went wrong')
+  })
+})

@@ -1,0 +1,47 @@
+import { arrayRemove, arrayUnion, getDoc, updateDoc } from 'firebase/firestore'
+import { BaseServiceImpl } from '@/base/base_classes'
+import { FirestoreCollections } from '@/constants/const_maps/enums'
+import type { ApiResponse } from '@/model/api_response'
+import { BrandModel } from '@/model/brand_model'
+import { UserModel } from '@/model/user_model'
+import { dataResponse, errorResponse } from '@/services/implementation/paged_query'
+import { currentUserRef, setFollower, targetRef } from '@/services/implementation/social_writes'
+import type { AppInfoService } from '@/services/interfaces/app_info_service'
+import type { FollowService } from '@/services/interfaces/follow_service'
+
+export class FollowServiceImpl extends BaseServiceImpl implements FollowService {
+  constructor(private readonly appInfo: AppInfoService) {
+    super()
+  }
+
+  async followBrand(brandId: string, followed: boolean): Promise<ApiResponse<boolean>> {
+    try {
+      const me = currentUserRef(this.appInfo)
+      const target = targetRef(FirestoreCollections.brands, brandId)
+      await setFollower(target, BrandModel.fromDocument(await getDoc(target)).listFollowers, me, followed)
+      return dataResponse(true)
+    } catch {
+      return errorResponse()
+    }
+  }
+
+  async followLumarian(userId: string, followed: boolean): Promise<ApiResponse<boolean>> {
+    try {
+      const me = currentUserRef(this.appInfo)
+      const target = targetRef(FirestoreCollections.users, userId)
+      // A missing user reads as an empty one; the update below then fails, as it needs the document.
+      const change = await setFollower(target, UserModel.fromDocument(await getDoc(target)).listFollowers, me, followed)
+      // The own side moves only with the other side, and counts from the record, not a fresh read.
+      const following = this.appInfo.currentUser.listFollowing.length
+      if (change === 'removed') await updateDoc(me, { listFollowing: arrayRemove(target), countFollowing: following - 1 })
+      else if (change === 'added') await updateDoc(me, { listFollowing: arrayUnion(target), countFollowing: following + 1 })
+      // Refreshes the record in the background; a failure goes to the app's uncaught-error hook.
+      void getDoc(me).then((snap) => {
+        this.appInfo.currentUser = UserModel.fromDocument(snap)
+      })
+      return dataResponse(true)
+    } catch {
+      return errorResponse()
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage'
+import { BaseServiceImpl } from '@/base/base_classes'
+import { FirebaseImageStorage, UploadImageSize } from '@/constants/const_maps/enums'
+import type { ApiResponse } from '@/model/api_response'
+import { dataResponse, errorResponse, isDocId } from '@/services/implementation/paged_query'
+import { timeUuid } from '@/services/implementation/time_uuid'
+import type { ImageUploadService } from '@/services/interfaces/image_upload_service'
+import { compressImage } from '@/utils/image_compression_utils'
+
+export type PictureCompressor = (file: File, thumbnail: boolean) => Promise<Blob>
+
+/** kind + "Picture/" + document id + "/" + size + "_" + a time-based UUID: a new object every time. */
+export function picturePath(documentId: string, kind: FirebaseImageStorage, size: UploadImageSize, uuid: string = timeUuid()): string {
+  return `${FirebaseImageStorage[kind]}Picture/${documentId}/${UploadImageSize[size]}_${uuid}`
+}
+
+export class ImageUploadServiceImpl extends BaseServiceImpl implements ImageUploadService {
+  constructor(
+    private readonly storage: FirebaseStorage,
+    private readonly compress: PictureCompressor = compressImage,
+  ) {
+    super()
+  }
+
+  async uploadImage(file: File, documentId: string, kind: FirebaseImageStorage, size: UploadImageSize): Promise<ApiResponse<string>> {
+    // A compression failure is the caller's to handle; only the store's failures become an answer.
+    const jpeg = await this.compress(file, size === UploadImageSize.thumb)
+    try {
+      // The id becomes a folder name: one that could leave the document's folder is refused.
+      if (!isDocId(documentId) || documentId === '.' || documentId === '..') throw new Error(`not a document id: "${documentId}"`)
+      const target = ref(this.storage, picturePath(documentId, kind, size))
+      await uploadBytes(target, jpeg, { contentType: 'image/jpeg' })
+      return dataResponse(await getDownloadURL(target))
+    } catch {
+      return errorResponse()
+    }
+  }
+}
