@@ -1,6 +1,14 @@
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
+import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+// Package information of the build: name, version, and a build number derived from the version.
+const [major, minor, patch] = pkg.version.split('.').map(Number)
+process.env.VITE_APP_NAME ??= 'Lumaro'
+process.env.VITE_APP_VERSION ??= pkg.version
+process.env.VITE_APP_BUILD_NUMBER ??= String(major * 10000 + minor * 100 + patch)
 
 export default defineConfig({
   plugins: [react()],
