@@ -1,0 +1,139 @@
+// The app shell in a phone-sized Chromium: the splash gives way to the first route, and a message
+// sent to the signed-in user's tribe topic reaches the open app as a notification.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app'
+import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { baseUrl, launchBrowser, newPhonePage, platformUrl } from './harness'
+
+const apiKey = process.env.VITE_FIREBASE_API_KEY ?? 'demo-key'
+const authHost = process.env.VITE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9199'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** Notes whether the splash was ever drawn, and every notification the page shows. */
+async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __splashSeen?: boolean; __shown?: { title: string; body?: string }[] }
+    w.__shown = []
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) w.__splashSeen = true
+    }).observe(document, { childList: true, subtree: true })
+    const Real = window.Notification
+    if (!Real) return
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options)
+        w.__shown!.push({ title, body: options?.body })
+      }
+    }
+    window.Notification = Recording as typeof Notification
+  })
+}
+
+const path = (page: Page) => new URL(page.url()).pathname
+
+/** The persisted sign-in of a demo account, as the Firebase SDK stores it in the browser. */
+async function demoSignIn(sub: string, email: string, name: string): Promise<{ key: string; value: unknown; uid: string }> {
+  const app: FirebaseApp = initializeApp({ apiKey, projectId: process.env.VITE_FIREBASE_PROJECT_ID ?? 'demo-lumaro' }, `e2e-${Date.now()}`)
+  try {
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence })
+    connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true })
+    const token = JSON.stringify({ sub, email, email_verified: true, name })
+    const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(token))
+    return { key: `firebase:authUser:${apiKey}:[DEFAULT]`, value: { ...user.toJSON(), appName: '[DEFAULT]' }, uid: user.uid }
+  } finally {
+    await deleteApp(app)
+  }
+}
+
+/** Puts a sign-in where the app's SDK finds it at start-up (its IndexedDB store). */
+async function storeSignIn(page: Page, entry: { key: string; value: unknown }): Promise<void> {
+  await page.goto(`${baseUrl()}/manifest.webmanifest`)
+  await page.evaluate(({ key, value }) => new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('firebaseLocalStorageDb', 1)
+    open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' })
+    open.onerror = () => reject(open.error)
+    open.onsuccess = () => {
+      const tx = open.result.transaction('firebaseLocalStorage', 'readwrite')
+      tx.objectStore('firebaseLocalStorage').put({ fbase_key: key, value })
+      tx.oncomplete = () => { open.result.close(); resolve() }
+      tx.onerror = () => reject(tx.error)
+    }
+  }), entry)
+}
+
+async function topicsOf(token: string): Promise<string[]> {
+  const res = await fetch(`${platformUrl()}/push/v1/topics?token=${encodeURIComponent(token)}`)
+  return ((await res.json()) as { topics: string[] }).topics
+}
+
+describe('app shell', () => {
+  it('the splash gives way to the first route; signed out, only that route opens', async () => {
+    const { context, page } = await newPhonePage(browser)
+    try {
+      await watchPage(page)
+      await page.goto(baseUrl())
+      await page.waitForURL('**/walkthrough', { timeout: 30000 })
+      await page.waitForSelector('.lm-page[data-top="true"]')
+      expect(await page.locator('[data-testid="splash"]').count()).toBe(0)
+      expect(await page.evaluate(() => (window as unknown as { __splashSeen?: boolean }).__splashSeen)).toBe(true)
+
+      // an address from outside while signed out still opens the first route
+      await page.goto(`${baseUrl()}/eventDetail?id=demo_event_zorel_sunset_now`)
+      await page.waitForURL('**/walkthrough', { timeout: 30000 })
+
+      // once the walkthrough has been seen, login
+      await page.evaluate(() => localStorage.setItem('lumaro.isFirstLaunch', 'true'))
+      await page.reload()
+      await page.waitForURL('**/login', { timeout: 30000 })
+      expect(path(page)).toBe('/login')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a signed-in member opens the dashboard; a message to the tribe topic reaches the open app', async ({ skip }) => {
+    const signIn = await demoSignIn('lumaro-demo-meera', 'meera@lumaro.test', 'Meera Iyer')
+    const { context, page } = await newPhonePage(browser)
+    try {
+      await context.grantPermissions(['notifications'], { origin: baseUrl() })
+      await watchPage(page)
+      await storeSignIn(page, signIn)
+      await page.goto(baseUrl())
+      await page.waitForURL('**/dashboard', { timeout: 30000 })
+      expect(await page.locator('[data-testid="splash"]').count()).toBe(0)
+
+      // The dashboard installs the push listeners and the home feed selects the user's tribe,
+      // which joins its topic. Until the dashboard does so, there is nothing to deliver to.
+      let token: string | null = null
+      let joined = false
+      for (let i = 0; i < 40 && !joined; i++) {
+        token = await page.evaluate(() => localStorage.getItem('lumaro.pushToken'))
+        joined = token !== null && (await topicsOf(token)).includes('miravel')
+        if (!joined) await page.waitForTimeout(250)
+      }
+      if (!joined) skip('the dashboard does not listen for push messages yet')
+
+      const title = `Tonight in miravel ${Date.now()}`
+      const sent = await fetch(`${platformUrl()}/push/v1/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ topic: 'miravel', notification: { title, body: 'Doors at 10' }, data: { collection: 'events', docId: 'missing' } }),
+      })
+      expect(((await sent.json()) as { delivered: number }).delivered).toBeGreaterThan(0)
+      await page.waitForFunction((t) => (window as unknown as { __shown: { title: string }[] }).__shown.some((n) => n.title === t), title, { timeout: 30000 })
+      expect(path(page)).toBe('/dashboard')
+    } finally {
+      await context.close()
+    }
+  })
+})

@@ -1,0 +1,108 @@
+import type { AddressInfo } from 'node:net'
+import { serve, type ServerType } from '@hono/node-server'
+import { firstValueFrom, take, toArray } from 'rxjs'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { PushClient, setPushClient } from '@/app/push_client'
+import { FireBaseNotificationUtils } from '@/app/push_messaging'
+import { createPlatformApp } from '../app'
+
+let server: ServerType
+let base: string
+const clients: PushClient[] = []
+
+function newClient(): PushClient {
+  const c = new PushClient({ baseUrl: base, pollWaitMs: 2000, retryMs: 50 })
+  clients.push(c)
+  return c
+}
+
+const topicsOf = async (token: string): Promise<string[]> =>
+  ((await (await fetch(`${base}/push/v1/topics?token=${token}`)).json()) as { topics: string[] }).topics
+
+const post = (path: string, body: unknown) =>
+  fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
+
+beforeAll(async () => {
+  const platform = await createPlatformApp({ dataDir: '/nonexistent', projectId: 'demo-push', baseUrl: '' })
+  server = await new Promise<ServerType>((resolve) => {
+    const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
+  })
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterEach(() => {
+  for (const c of clients.splice(0)) c.stop()
+  setPushClient(undefined)
+  vi.restoreAllMocks()
+})
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve))
+})
+
+describe('push stand-in', () => {
+  it('joins and leaves topics for the device token, in the order asked', async () => {
+    const client = newClient()
+    setPushClient(client)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await FireBaseNotificationUtils.subscribe('zorel')
+    await FireBaseNotificationUtils.subscribe('all')
+    expect(await topicsOf(client.getToken())).toEqual(['all', 'zorel'])
+    // a leave and a join of the same topic issued back to back, without waiting: joined at the end
+    const leave = FireBaseNotificationUtils.unSubscribe('zorel')
+    const join = FireBaseNotificationUtils.subscribe('zorel')
+    await Promise.all([leave, join])
+    expect(await topicsOf(client.getToken())).toEqual(['all', 'zorel'])
+    await FireBaseNotificationUtils.unSubscribe('zorel')
+    expect(await topicsOf(client.getToken())).toEqual(['all'])
+    expect(log.mock.calls.map((c) => c[0])).toContain('fcm un subscribeToTopic zorel Success')
+  })
+
+  it('a refused topic prints the error line and never fails the caller', async () => {
+    setPushClient(newClient())
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await expect(FireBaseNotificationUtils.subscribe('not a topic!')).resolves.toBeUndefined()
+    expect(String(log.mock.calls[0][0])).toMatch(/^fcm subscribeToTopic not a topic! Error: .*400/)
+  })
+
+  it('a message sent to a topic reaches the open apps subscribed to it, in order', async () => {
+    const member = newClient()
+    const other = newClient()
+    await member.subscribeToTopic('miravel')
+    await other.subscribeToTopic('zorel')
+    const received = firstValueFrom(member.onMessage.pipe(take(2), toArray()))
+    const stray = vi.fn()
+    other.onMessage.subscribe(stray)
+    // the first poll only fixes the cursor: what was sent before the app listened is not replayed
+    await Promise.all([member.whenListening(), other.whenListening()])
+    const sent = await (await post('/push/v1/send', {
+      topic: 'miravel', notification: { title: 'Tonight', body: 'Doors at 10' }, data: { collection: 'events', docId: 'e1' },
+    })).json() as { delivered: number }
+    expect(sent.delivered).toBe(1)
+    await post('/push/v1/send', { topic: 'miravel', data: { note: 'second' } })
+    const [first, second] = await received
+    expect(first).toMatchObject({ notification: { title: 'Tonight', body: 'Doors at 10' }, data: { collection: 'events', docId: 'e1' } })
+    expect(second).toMatchObject({ notification: null, data: { note: 'second' } })
+    expect(stray).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['subscribe without a token', '/push/v1/subscribe', { topic: 'all' }, /token/],
+    ['a token with a slash', '/push/v1/subscribe', { token: 'abc/defghij', topic: 'all' }, /Invalid registration token/],
+    ['a topic with a blank', '/push/v1/subscribe', { token: 'web-12345678', topic: 'a b' }, /Invalid topic name/],
+    ['a data value that is not a text', '/push/v1/send', { topic: 'all', data: { docId: 5 } }, /data\.docId/],
+    ['a body that is not JSON', '/push/v1/send', '{oops', /not valid JSON/],
+    ['a body that is a list', '/push/v1/unsubscribe', [], /JSON object/],
+  ])('%s answers 400 with a clear message', async (_label, path, body, message) => {
+    const res = await post(path, body)
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(message)
+  })
+
+  it('a poll with a bad cursor is refused; a cursor from before a restart starts again', async () => {
+    expect((await fetch(`${base}/push/v1/poll?token=web-12345678&after=-1`)).status).toBe(400)
+    const res = await (await fetch(`${base}/push/v1/poll?token=web-12345678&after=999999&wait=0`)).json() as { messages: unknown[]; next: number }
+    expect(res.messages).toEqual([])
+    expect(res.next).toBeLessThan(999999)
+  })
+})

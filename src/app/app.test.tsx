@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react'
+import { StrictMode } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { App, once } from '@/app/app'
+import { appI18n, appLocalizationsDelegate, AppLocalizationsEn, AppLocalizationsEs, currentLocalizations, resetAppI18n, resolveLocale } from '@/app/app_localizations'
+import { clearNavigation, createNavigation, type StackEntry } from '@/app/app_navigator'
+import { screenTitle } from '@/app/routes'
+import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen'
+import { OverlayStack } from '@/widgets/overlay/overlay_stack'
+
+// The shell's own test: each route drawn as its title, whatever the screens do.
+const build = (e: StackEntry) => <PlaceholderScreen title={e.route === undefined ? 'Error screen' : screenTitle(e.route)} />
+
+const statusBar = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content')
+
+function navigationTo(initialPath: string) {
+  return once(() => {
+    window.history.replaceState(null, '', '/')
+    return createNavigation({ initialPath, overlays: new OverlayStack(), guards: { restore: async () => undefined, allows: async () => true } })
+  })
+}
+
+afterEach(() => {
+  cleanup()
+  clearNavigation()
+  resetAppI18n()
+  vi.restoreAllMocks()
+})
+
+describe('root view', () => {
+  it.each([
+    ['answers false', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('platform down'))],
+  ])('a start-up that %s leaves the black splash with its logo for good', async (_label, startup) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const navigation = vi.fn(navigationTo('/login'))
+    render(<App startup={startup} navigation={navigation} />)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(screen.getByTestId('splash').querySelector('img')?.getAttribute('src')).toBe('/icons/logo.svg')
+    expect(statusBar()).toBe('#000000')
+    expect(navigation).not.toHaveBeenCalled()
+  })
+
+  it('runs the start-up once under StrictMode, then shows the first route', async () => {
+    const work = vi.fn(async () => true)
+    const startup = once(work)
+    render(<StrictMode><App startup={startup} navigation={navigationTo('/login')} build={build} /></StrictMode>)
+    expect(screen.getByTestId('splash')).toBeTruthy()
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Login' })).toBeTruthy())
+    expect(screen.queryByTestId('splash')).toBeNull()
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(statusBar()).toBe('#151313')
+    expect(window.location.pathname).toBe('/login')
+  })
+})
+
+describe('localisation', () => {
+  it.each([
+    [['es-ES'], 'es', AppLocalizationsEs],
+    [['es'], 'es', AppLocalizationsEs],
+    [['en-GB', 'es'], 'en', AppLocalizationsEn],
+    [['fr-FR', 'es-MX'], 'es', AppLocalizationsEs],
+    [['fr-FR'], 'en', AppLocalizationsEn],
+    [[], 'en', AppLocalizationsEn],
+  ])('device locales %j resolve to %s', (locales, expected, messages) => {
+    expect(resolveLocale(locales)).toBe(expected)
+    expect(appLocalizationsDelegate.load(expected)).toBeInstanceOf(messages)
+    expect(appLocalizationsDelegate.shouldReload()).toBe(false)
+  })
+
+  it('a Spanish device loads the Spanish delegate and the texts stay English', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['es-ES'])
+    expect(appI18n().language).toBe('es')
+    expect(currentLocalizations()).toBeInstanceOf(AppLocalizationsEs)
+    render(<App startup={async () => true} navigation={navigationTo('/walkthrough')} build={build} />)
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Walkthrough' })).toBeTruthy())
+  })
+})

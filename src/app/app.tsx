@@ -1,0 +1,109 @@
+import { useEffect, useLayoutEffect, useState } from 'react'
+import { I18nextProvider } from 'react-i18next'
+import { appI18n } from '@/app/app_localizations'
+import { createNavigation, AppNavigator, NavigationView, type NavigationStack, type ScreenBuilder } from '@/app/app_navigator'
+import { currentBuildFlavor } from '@/app/build_flavor'
+import { firebaseApp } from '@/app/firebase_app'
+import { newTrace } from '@/app/performance_trace'
+import { buildScreenForRoute } from '@/app/route_screens'
+import { Splash } from '@/app/splash'
+import { startupTraceName } from '@/constants/const_keys/crash_keys'
+import { BuildFlavor } from '@/constants/const_maps/enums'
+import { AppTheme } from '@/constants/const_theme/app_theme'
+import { installScreenScale } from '@/constants/const_theme/screen_scale'
+import { AppStartupUtil, initialRoutePath } from '@/di/priority_injector'
+import { KitNavigationProvider, type KitNavigation } from '@/widgets/navigation/kit_navigation'
+import { OverlayHost } from '@/widgets/overlay/overlay_host'
+
+/** Runs `work` at its first call only; later calls share the same answer. */
+export function once<T>(work: () => Promise<T>): () => Promise<T> {
+  let started: Promise<T> | undefined
+  return () => (started ??= work())
+}
+
+/** The root view's start-up operation: platform services, the trace around the start-up. */
+export async function initApp(): Promise<boolean> {
+  firebaseApp()
+  const trace = newTrace(startupTraceName)
+  await trace.start()
+  const ok = await AppStartupUtil.init()
+  await trace.stop()
+  return ok
+}
+
+/** The start-up of this app instance: once, also under StrictMode's second mount. */
+export const appStartup = once(initApp)
+
+const appNavigation = once(() => createNavigation({
+  initialPath: initialRoutePath(),
+  devPages: currentBuildFlavor() === BuildFlavor.development,
+}))
+
+const kitNavigation: KitNavigation = {
+  push: (route, extra) => AppNavigator.push(route, extra),
+  pop: () => AppNavigator.pop(),
+}
+
+/** The status bar's colour: the theme colour of the page. */
+function useStatusBarColour(colour: string): void {
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+    if (!meta) {
+      meta = document.createElement('meta')
+      meta.name = 'theme-color'
+      document.head.appendChild(meta)
+    }
+    meta.content = colour
+  }, [colour])
+}
+
+function RoutedApp({ nav, build }: { nav: NavigationStack; build: ScreenBuilder }) {
+  useStatusBarColour('#151313')
+  useEffect(() => installScreenScale(), [])
+  return (
+    <I18nextProvider i18n={appI18n()}>
+      <KitNavigationProvider navigation={kitNavigation}>
+        <div className="lm-app-column" style={{ background: AppTheme.darkTheme.scaffoldBackgroundColor }}>
+          <NavigationView nav={nav} build={build} />
+        </div>
+        <OverlayHost />
+      </KitNavigationProvider>
+    </I18nextProvider>
+  )
+}
+
+function SplashScreen() {
+  useStatusBarColour('#000000')
+  return (
+    <div className="lm-app-column">
+      <Splash />
+    </div>
+  )
+}
+
+export interface AppProps {
+  /** The start-up; the app's own, run once, by default. */
+  startup?: () => Promise<boolean>
+  /** Builds the navigation once the start-up succeeded. */
+  navigation?: () => Promise<NavigationStack>
+  build?: ScreenBuilder
+}
+
+/** The root view: the splash until the start-up answers true, then the routed app for good. */
+export function App({ startup = appStartup, navigation = appNavigation, build = buildScreenForRoute }: AppProps) {
+  const [nav, setNav] = useState<NavigationStack | null>(null)
+  useEffect(() => {
+    let mounted = true
+    startup()
+      .then(async (ok) => {
+        if (!ok) return
+        const ready = await navigation()
+        if (mounted) setNav(ready)
+      })
+      // a failed platform set-up or trace counts as a start-up that answered false
+      .catch((e: unknown) => console.error(e))
+    return () => { mounted = false }
+  }, [startup, navigation])
+  return nav ? <RoutedApp nav={nav} build={build} /> : <SplashScreen />
+}

@@ -1,0 +1,147 @@
+import { IANAZone } from 'luxon'
+import { AppBloc } from '@/app/app_bloc'
+import { setUiErrorHook } from '@/app/bootstrap'
+import { auth } from '@/app/firebase_app'
+import { crashReporter } from '@/app/crash_reporter'
+import { Permission, PermissionUtils } from '@/app/permission_utils'
+import { screenPath } from '@/app/routes'
+import { CrashKeys } from '@/constants/const_keys/crash_keys'
+import { PreferenceKeys } from '@/constants/const_keys/preference_keys'
+import { LMRoutes } from '@/constants/const_maps/enums'
+import { injector } from '@/di/injector'
+import { registerFirebaseServices } from '@/di/register_firebase_services'
+import { registerPrimaryBlocs } from '@/di/register_primary_blocs'
+import { registerUtils } from '@/di/register_utils'
+import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
+import { UserDocFields, UserService } from '@/services/interfaces/user_service'
+import { appTimeZoneName } from '@/utils/date_time_utils'
+import { LoggerUtils } from '@/utils/logger_utils'
+import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
+
+// The start-up: crash reporting, the registry (once per process), the orientation, the first
+// route and, for a signed-in user with a document, the prerequisites.
+
+let registryFilled = false
+let crashHooksInstalled = false
+let initialRoute = ''
+
+/** The path of the first route, chosen by the start-up ("" until then). */
+export function initialRoutePath(): string {
+  return initialRoute
+}
+
+const diagnostics = new LoggerUtils()
+
+/** How long the orientation lock may take before it counts as refused. */
+const ORIENTATION_LOCK_LIMIT_MS = 2000
+
+/** Tries to hold the page in portrait; most browsers refuse outside full screen, which is no failure. */
+async function lockPortrait(): Promise<void> {
+  const orientation = typeof screen === 'undefined' ? undefined
+    : (screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined)
+  if (typeof orientation?.lock !== 'function') return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([
+    orientation.lock('portrait-primary').catch(() => undefined),
+    new Promise<void>((resolve) => { timer = setTimeout(resolve, ORIENTATION_LOCK_LIMIT_MS) }),
+  ])
+  clearTimeout(timer)
+}
+
+function onWindowError(event: ErrorEvent): void {
+  void crashReporter().recordError(event.error ?? event.message, event.error instanceof Error ? event.error.stack : undefined, { fatal: true })
+  event.preventDefault()
+}
+
+function onUnhandledRejection(event: PromiseRejectionEvent): void {
+  const reason: unknown = event.reason
+  void crashReporter().recordError(reason, reason instanceof Error ? reason.stack : undefined, { fatal: true })
+  event.preventDefault()
+}
+
+export const AppStartupUtil = {
+  /** True when the start-up succeeded; any failure answers false (and the splash stays). */
+  async init(): Promise<boolean> {
+    try {
+      await AppStartupUtil.initCrashlytics()
+      await AppStartupUtil.priorityDependencyInjection()
+      await lockPortrait()
+      initialRoute = await AppStartupUtil.getInitialRoute()
+      if (initialRoute === screenPath(LMRoutes.dashboard)) await AppStartupUtil.initPrerequisite()
+      return true
+    } catch (e) {
+      diagnostics.error('Start-up failed:', e)
+      return false
+    }
+  },
+
+  /** UI errors and uncaught errors go to the crash reporter as fatal; always true. */
+  async initCrashlytics(): Promise<boolean> {
+    setUiErrorHook((error, info) => {
+      void crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, {
+        fatal: true, ...(info?.componentStack ? { reason: info.componentStack } : {}),
+      })
+    })
+    if (!crashHooksInstalled && typeof window !== 'undefined') {
+      window.addEventListener('error', onWindowError)
+      window.addEventListener('unhandledrejection', onUnhandledRejection)
+      crashHooksInstalled = true
+    }
+    return true
+  },
+
+  /** Fills the registry once per process; always true. */
+  async priorityDependencyInjection(): Promise<boolean> {
+    if (registryFilled) return true
+    // The search index names follow the build flavour; the search service picks them when built.
+    if (!IANAZone.isValidZone(appTimeZoneName)) throw new Error(`The time-zone database lacks "${appTimeZoneName}"`)
+    registerUtils()
+    registerFirebaseServices()
+    registerPrimaryBlocs()
+    registryFilled = true
+    return true
+  },
+
+  /** "/login", "/walkthrough" or "/dashboard". */
+  async getInitialRoute(): Promise<string> {
+    const preferences = injector.get(SharedPreferencesService)
+    const a = auth()
+    await a.authStateReady()
+    const account = a.currentUser
+    if (!account) {
+      const seen = await preferences.get(PreferenceKeys.isFirstLaunch)
+      return screenPath(seen === true ? LMRoutes.login : LMRoutes.walkthrough)
+    }
+    const user = await injector.get(UserService).getUserById(account.uid)
+    if (!user) return screenPath(LMRoutes.login)
+    const reporter = crashReporter()
+    await reporter.setUserIdentifier(user.objectId)
+    await reporter.setCustomKey(CrashKeys.name, user.name)
+    await reporter.setCustomKey(CrashKeys.email, user.email)
+    await reporter.setCustomKey(CrashKeys.docId, user.objectId)
+    await reporter.setCustomKey(CrashKeys.isUnderground, user.isUnderground)
+    injector.get(AppInfoService).currentUser = user
+    return screenPath(LMRoutes.dashboard)
+  },
+
+  /** Remote configuration, tribe icons, notification permission, then the session on the user document. */
+  async initPrerequisite(): Promise<void> {
+    const appBloc = injector.get(AppBloc)
+    const userService = injector.get(UserService)
+    const icons = TribeIconDownloadManager.instance
+    await appBloc.initialize()
+    await icons.initializeIcons()
+    await PermissionUtils.requestpermission(Permission.notification)
+    const user = await injector.get(AppInfoService).setLocalCurrentLocationLastSessionOfUser()
+    // Not awaited: a failed write reaches the uncaught-error hook (crash reporter). Only the
+    // session's own fields are written, so nothing others changed meanwhile is undone.
+    void userService.setUser(user, UserDocFields.session)
+  },
+}
+
+/** Tests: forget what the start-up did in this process (the registry itself is reset apart). */
+export function resetStartupForTests(): void {
+  registryFilled = false
+  initialRoute = ''
+}

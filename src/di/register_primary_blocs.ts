@@ -1,0 +1,47 @@
+import { AppBloc } from '@/app/app_bloc'
+import { injector } from '@/di/injector'
+import { CalendarBloc } from '@/screens/home/calendar/calendar_bloc'
+import { HomeBloc } from '@/screens/home/home_bloc'
+import { LoginBloc } from '@/screens/login/login_bloc'
+import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { AuthService } from '@/services/interfaces/auth_service'
+import { BlockService } from '@/services/interfaces/block_service'
+import { CheckInService } from '@/services/interfaces/check_in_service'
+import { EventService } from '@/services/interfaces/event_service'
+import { FilterService } from '@/services/interfaces/filter_service'
+import { FollowService } from '@/services/interfaces/follow_service'
+import { LikeService } from '@/services/interfaces/like_service'
+import { RemoteService } from '@/services/interfaces/remote_service'
+import { UserService } from '@/services/interfaces/user_service'
+import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
+import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
+import { FollowBloc } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_bloc'
+import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
+import { UnblockBloc } from '@/widgets_bloc/widgets_bloc_buttons/unblock/unblock_bloc'
+
+// Pass 3: the app-wide state holder (built now), then the screens' state holders in their order.
+// A builder's lookups run in the order written; a lookup whose answer is not handed over still
+// builds that lazy singleton first.
+
+export function registerPrimaryBlocs(): void {
+  const get = injector.get.bind(injector)
+  injector.registerSingleton(AppBloc, new AppBloc(get(RemoteService), get(AppInfoService), get(UserService)))
+
+  injector.registerLazySingleton(LoginBloc, () => {
+    const bloc = new LoginBloc(get(AuthService), get(UserService))
+    get(AppInfoService)
+    return bloc
+  })
+  injector.registerLazySingleton(LikesBloc, () => new LikesBloc(get(LikeService)))
+  injector.registerLazySingleton(CheckInBloc, () => new CheckInBloc(get(CheckInService), get(AppInfoService)))
+  injector.registerLazySingleton(DashboardBloc, () => new DashboardBloc(get(AppInfoService)))
+  injector.registerLazySingleton(HomeBloc, () => {
+    const events = get(EventService)
+    const app = get(AppBloc)
+    get(DashboardBloc)
+    return new HomeBloc(events, app, get(FilterService), get(AppInfoService))
+  })
+  injector.registerLazySingleton(FollowBloc, () => new FollowBloc(get(FollowService)))
+  injector.registerLazySingleton(UnblockBloc, () => new UnblockBloc(get(BlockService)))
+  injector.registerLazySingleton(CalendarBloc, () => new CalendarBloc())
+}

@@ -1,0 +1,106 @@
+import { storage } from '@/app/firebase_app'
+import { FirestoreCollections } from '@/constants/const_maps/enums'
+import { injector } from '@/di/injector'
+import { AlgoliaSearchImpl } from '@/services/implementation/algolia_search_impl'
+import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
+import { AuthServiceImpl } from '@/services/implementation/auth_service_impl'
+import { BlockServiceImpl } from '@/services/implementation/block_service_impl'
+import { BoostEventServiceImpl } from '@/services/implementation/boost_event_service_impl'
+import { BrandServiceImpl } from '@/services/implementation/brand_service_impl'
+import { CheckInServiceImpl } from '@/services/implementation/check_in_service_impl'
+import { CommentServiceImpl } from '@/services/implementation/comment_service_impl'
+import { EventServiceImpl } from '@/services/implementation/event_service_impl'
+import { ExploreServiceImpl } from '@/services/implementation/explore_service_impl'
+import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
+import { FireStoreSearchImpl } from '@/services/implementation/fire_store_search_impl'
+import { FollowServiceImpl } from '@/services/implementation/follow_service_impl'
+import { ImageUploadServiceImpl } from '@/services/implementation/image_upload_service_impl'
+import { LikeServiceImpl } from '@/services/implementation/like_service_impl'
+import { PlaceServiceImpl } from '@/services/implementation/place_service_impl'
+import { PresetsBrandServiceImpl } from '@/services/implementation/presets_brand_service_impl'
+import { PresetsEventServiceImpl } from '@/services/implementation/presets_event_service_impl'
+import { PresetsPlacesServiceImpl } from '@/services/implementation/presets_places_service_impl'
+import { PresetsUserServiceImpl } from '@/services/implementation/presets_user_service_impl'
+import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
+import { ReportServiceImpl } from '@/services/implementation/report_service_impl'
+import { SearchServiceImpl } from '@/services/implementation/search_service_impl'
+import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
+import { TagsServiceImpl } from '@/services/implementation/tags_service_impl'
+import { UGSubscriptionServiceImpl } from '@/services/implementation/ug_subscription_service_impl'
+import { UserServiceImpl } from '@/services/implementation/user_service_impl'
+import { AlgoliaSearchService } from '@/services/interfaces/algolia_search_service'
+import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { AuthService } from '@/services/interfaces/auth_service'
+import { BlockService } from '@/services/interfaces/block_service'
+import { BoostEventService } from '@/services/interfaces/boost_event_service'
+import { BrandService } from '@/services/interfaces/brand_service'
+import { CheckInService } from '@/services/interfaces/check_in_service'
+import { CommentService } from '@/services/interfaces/comment_service'
+import { EventService } from '@/services/interfaces/event_service'
+import { ExploreService } from '@/services/interfaces/explore_service'
+import { FilterService } from '@/services/interfaces/filter_service'
+import { FireStoreSearchService } from '@/services/interfaces/fire_store_search_service'
+import { FollowService } from '@/services/interfaces/follow_service'
+import { ImageUploadService } from '@/services/interfaces/image_upload_service'
+import { LikeService } from '@/services/interfaces/like_service'
+import { PlaceService } from '@/services/interfaces/place_service'
+import { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
+import { PresetsEventsService } from '@/services/interfaces/presets_events_service'
+import { PresetsPlacesService } from '@/services/interfaces/presets_places_service'
+import { PresetsUsersService } from '@/services/interfaces/presets_users_service'
+import { RazorpayService } from '@/services/interfaces/razorpay_service'
+import { ReportService } from '@/services/interfaces/report_service'
+import { SearchService } from '@/services/interfaces/search_service'
+import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
+import { TagsService } from '@/services/interfaces/tags_service'
+import { UGSubscriptionService } from '@/services/interfaces/ug_subscription_service'
+import { UserService } from '@/services/interfaces/user_service'
+import { AnalyticsUtils } from '@/utils/analytics_utils'
+import { FirestoreUtils } from '@/utils/firestore_utils'
+import { LoggerUtils } from '@/utils/logger_utils'
+
+// Pass 1: the utilities and the services, in this order. A builder's lookups run in the order
+// written; a lookup whose answer is not handed over still builds that lazy singleton first.
+
+export function registerUtils(): void {
+  const get = injector.get.bind(injector)
+
+  if (!injector.isRegistered(LoggerUtils)) injector.registerLazySingleton(LoggerUtils, () => new LoggerUtils())
+  injector.registerLazySingleton(AnalyticsUtils, () => new AnalyticsUtils())
+  injector.registerSingleton(SharedPreferencesService, SharedPreferencesImpl.getInstance())
+  injector.registerLazySingleton(AuthService, () => new AuthServiceImpl())
+  injector.registerLazySingleton(FilterService, () => new FilterServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(RazorpayService, () => new RazorpayServiceImpl())
+  injector.registerLazySingleton(UGSubscriptionService, () => new UGSubscriptionServiceImpl(get(RazorpayService), get(AppInfoService)))
+  injector.registerLazySingleton(BoostEventService, () => new BoostEventServiceImpl(get(RazorpayService), get(AppInfoService)))
+  injector.registerLazySingleton(EventService, () => {
+    get(FilterService)
+    return new EventServiceImpl(get(AppInfoService))
+  })
+  injector.registerLazySingleton(AppInfoService, () => new AppInfoServiceImpl())
+  injector.registerLazySingleton(UserService, () => new UserServiceImpl(get(SharedPreferencesService), get(AppInfoService)))
+  injector.registerFactory(TagsService, () => new TagsServiceImpl())
+  injector.registerLazySingleton(FollowService, () => new FollowServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(ExploreService, () => {
+    get(AppInfoService)
+    return new ExploreServiceImpl(get(TagsService))
+  })
+  injector.registerFactory(PresetsUsersService, () => new PresetsUserServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.users)))
+  injector.registerFactory(PresetsEventsService, () => new PresetsEventServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.events)))
+  injector.registerFactory(PresetsBrandsService, () => new PresetsBrandServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.brands)))
+  injector.registerFactory(PresetsPlacesService, () => {
+    get(AppInfoService)
+    return new PresetsPlacesServiceImpl(FirestoreUtils.col(FirestoreCollections.places))
+  })
+  injector.registerLazySingleton(FireStoreSearchService, () => new FireStoreSearchImpl())
+  injector.registerLazySingleton(AlgoliaSearchService, () => new AlgoliaSearchImpl(get(AppInfoService)))
+  injector.registerLazySingleton(LikeService, () => new LikeServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(CheckInService, () => new CheckInServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(SearchService, () => new SearchServiceImpl(get(AlgoliaSearchService), get(FireStoreSearchService)))
+  injector.registerLazySingleton(BrandService, () => new BrandServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(BlockService, () => new BlockServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(ReportService, () => new ReportServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(CommentService, () => new CommentServiceImpl())
+  injector.registerLazySingleton(ImageUploadService, () => new ImageUploadServiceImpl(storage()))
+  injector.registerLazySingleton(PlaceService, () => new PlaceServiceImpl())
+}

@@ -1,0 +1,16 @@
+import '@fontsource/poppins/400.css'
+import '@fontsource/poppins/500.css'
+import '@fontsource/poppins/600.css'
+import '@fontsource/poppins/700.css'
+import '@/app/app_shell.css'
+import { App } from '@/app/app'
+import { bootstrap } from '@/app/bootstrap'
+import { setCurrentBuildFlavor } from '@/app/build_flavor'
+import { appConfig } from '@/app/config'
+
+// The kit's style sheets, whichever exist.
+import.meta.glob('/src/styles/*.css', { eager: true })
+
+// production unless the build is configured as development
+setCurrentBuildFlavor(appConfig().flavor)
+void bootstrap(() => <App />)
