@@ -19,7 +19,7 @@ import { clearAuth, clearFirestore, useEmulatorProject } from '@/test/emulator'
 import { FirestoreUtils } from '@/utils/firestore_utils'
 import { DEMO_ADMIN_EMAILS, DEMO_TRIBES, seedRemote } from '../../scripts/seed/remote'
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test set-up helper, not a React hook
+ 
 const projectId = useEmulatorProject('userremote')
 // the store keeps microseconds
 const t1 = new Timestamp(1_700_000_000, 987_654_000)
