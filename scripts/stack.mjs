@@ -13,6 +13,8 @@ export const PROFILES = {
   dev: { firestore: 8080, auth: 9099, functions: 5001, platform: 9300, web: 5173, eventarc: 9299, tasks: 9499 },
   // a second test profile, so a full run can go beside a developer's running test stack
   ci: { firestore: 8280, auth: 9289, functions: 5201, platform: 9500, web: 4280, eventarc: 9698, tasks: 9699 },
+  verify: { firestore: 8380, auth: 9389, functions: 5301, platform: 9600, web: 4380, eventarc: 9798, tasks: 9799 },
+  bench: { firestore: 8480, auth: 9489, functions: 5401, platform: 9700, web: 4480, eventarc: 9898, tasks: 9899 },
   test: { firestore: 8180, auth: 9199, functions: 5101, platform: 9400, web: 4180, eventarc: 9399, tasks: 9599 },
 }
 
