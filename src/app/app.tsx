@@ -14,6 +14,7 @@ import { installScreenScale } from '@/constants/const_theme/screen_scale'
 import { AppStartupUtil, initialRoutePath } from '@/di/priority_injector'
 import { KitNavigationProvider, type KitNavigation } from '@/widgets/navigation/kit_navigation'
 import { OverlayHost } from '@/widgets/overlay/overlay_host'
+import { SnackBarHost } from '@/widgets/overlay/snack_bar'
 
 /** Runs `work` at its first call only; later calls share the same answer. */
 export function once<T>(work: () => Promise<T>): () => Promise<T> {
@@ -68,6 +69,7 @@ function RoutedApp({ nav, build }: { nav: NavigationStack; build: ScreenBuilder 
           <NavigationView nav={nav} build={build} />
         </div>
         <OverlayHost />
+        <SnackBarHost />
       </KitNavigationProvider>
     </I18nextProvider>
   )
