@@ -1,0 +1,74 @@
+import { AppNavigator } from '@/app/app_navigator'
+import { LMRoutes, ShareFirestoreCollections, TileType } from '@/constants/const_maps/enums'
+import type { BrandViewModel } from '@/model/brand_view_model'
+import { BranchUtils } from '@/utils/branch_utils'
+import { ownerRowsAllowed } from '@/widgets/app_bar_event_detail'
+import { CachedImageWidget } from '@/widgets/images/cached_image_widget'
+import { CustomCircleAvatar } from '@/widgets/layout/custom_circle_avatar'
+import { PopupMenu } from '@/widgets/menus/popup_menu'
+import { FlexibleSpaceBarWidget, SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget'
+
+// The header of the brand page; its menu sends the brand page's state holder the inputs below.
+
+/** Report the brand (the brand page's state holder handles it). */
+export class BrandReportedByUserEvent {
+  constructor(readonly objectId: string) {}
+}
+
+/** Block the brand (the brand page's state holder handles it). */
+export class BrandBlockedByUserEvent {
+  constructor(readonly objectId: string) {}
+}
+
+/** Open the brand form; the holder lets only the brand's owner and administrators through. */
+export class BrandLoadEditEvent {
+  constructor(readonly brand: BrandViewModel) {}
+}
+
+/** What the header needs of the brand page's state holder. */
+export interface BrandDetailPageInputs {
+  add(event: BrandReportedByUserEvent | BrandBlockedByUserEvent | BrandLoadEditEvent): void
+}
+
+export interface AppBarBrandDetailProps {
+  brand: BrandViewModel
+  brandDetailPageBloc: BrandDetailPageInputs
+}
+
+/** The brand page's collapsing header: the round brand picture, the name once collapsed, and the page menu. */
+export function AppBarBrandDetail({ brand, brandDetailPageBloc }: AppBarBrandDetailProps) {
+  const owner = ownerRowsAllowed(brand.ownerId)
+  const menu = (
+    <PopupMenu
+      onEdit={owner ? () => brandDetailPageBloc.add(new BrandLoadEditEvent(brand)) : undefined}
+      onInsights={owner ? () => AppNavigator.push(LMRoutes.adminDashBrandView, brand.objectId) : undefined}
+      onShare={() => { void BranchUtils.createShareLink(brand.pictureThumbnail, brand.objectId, brand.name, ShareFirestoreCollections.brands) }}
+      onReport={(close) => {
+        brandDetailPageBloc.add(new BrandReportedByUserEvent(brand.objectId))
+        close()
+      }}
+      onBlock={(close) => {
+        brandDetailPageBloc.add(new BrandBlockedByUserEvent(brand.objectId))
+        close()
+      }}
+    />
+  )
+  return (
+    <SliverAppBarWidget
+      isBackButton
+      actions={menu}
+      flexibleSpace={(
+        <FlexibleSpaceBarWidget
+          title={brand.name}
+          background={(
+            <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CustomCircleAvatar radius={110}>
+                <CachedImageWidget imageUrl={brand.picture} tileType={TileType.brands} alt={brand.name} />
+              </CustomCircleAvatar>
+            </div>
+          )}
+        />
+      )}
+    />
+  )
+}

@@ -1,0 +1,96 @@
+import { DateTime } from 'luxon'
+import { AppNavigator } from '@/app/app_navigator'
+import { LMRoutes, ShareFirestoreCollections, UserRoles } from '@/constants/const_maps/enums'
+import type { EventViewModel } from '@/model/event_view_model'
+import { ImageDownloadViewModel } from '@/model/route_arguments'
+import { HomeEventListRemoveBlockedEvent } from '@/screens/home/home_event'
+import { BranchUtils } from '@/utils/branch_utils'
+import { appTimeZone, DateTimeExtensions } from '@/utils/date_time_utils'
+import { Validators } from '@/utils/validators'
+import { BackdropEventImageBanner } from '@/widgets/images/backdrop_event_image'
+import { PopupMenu } from '@/widgets/menus/popup_menu'
+import { FlexibleSpaceBarWidget, SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget'
+
+// The header of the event page. Reports and blocks go to the page's state holder, which handles
+// the two inputs below; a block also takes the event out of the home feed at once.
+
+/** Report the event (the event page's state holder handles it). */
+export class EventReportedByUser {
+  constructor(readonly objectId: string) {}
+}
+
+/** Block the event (the event page's state holder handles it). */
+export class EventBlockedByUser {
+  constructor(readonly objectId: string) {}
+}
+
+/** What the header needs of the event page's state holder. */
+export interface EventDetailPageInputs {
+  add(event: EventReportedByUser | EventBlockedByUser): void
+}
+
+/** What the header needs of the home feed's state holder. */
+export interface HomeFeedInputs {
+  add(event: HomeEventListRemoveBlockedEvent): void
+}
+
+/** Whether the signed-in user may edit, promote and see the insights of an item with this owner. */
+export function ownerRowsAllowed(ownerId: string | null | undefined): boolean {
+  return Validators.hasUserAccess(UserRoles.admin) || Validators.hasOwnerAccess(ownerId ?? '')
+}
+
+/** The start date as the share text writes it, in the app's time zone. */
+function shareDate(event: EventViewModel): string | null {
+  if (!event.fromDate) return null
+  return DateTimeExtensions.formatDateToEEEddMMM(DateTime.fromMillis(event.fromDate.toMillis(), { zone: appTimeZone() }))
+}
+
+export interface AppBarEventDetailProps {
+  event: EventViewModel
+  eventDetailPageBloc: EventDetailPageInputs
+  homeBloc: HomeFeedInputs
+}
+
+/** The event page's collapsing header: the poster, the display name once collapsed, and the page menu. */
+export function AppBarEventDetail({ event, eventDetailPageBloc, homeBloc }: AppBarEventDetailProps) {
+  const owner = ownerRowsAllowed(event.ownerId)
+  const name = event.getName()
+  const openPicture = () => AppNavigator.push(LMRoutes.imageFullScreeenWidget, new ImageDownloadViewModel(event.picture ?? '', event.eventName ?? ''))
+  const menu = (
+    <PopupMenu
+      onEdit={owner ? () => AppNavigator.push(LMRoutes.createParty, event) : undefined}
+      onInsights={owner ? () => AppNavigator.push(LMRoutes.adminDashEventView, event.objectId) : undefined}
+      onShare={() => {
+        void BranchUtils.createShareLink(event.pictureThumbnail, event.objectId, name, ShareFirestoreCollections.events,
+          { place: event.getVenue(), date: shareDate(event) })
+      }}
+      onBoost={owner ? () => AppNavigator.push(LMRoutes.boostEventView, event) : undefined}
+      onReport={(close) => {
+        eventDetailPageBloc.add(new EventReportedByUser(event.objectId))
+        close()
+      }}
+      onBlock={(close) => {
+        eventDetailPageBloc.add(new EventBlockedByUser(event.objectId))
+        homeBloc.add(new HomeEventListRemoveBlockedEvent(event.objectId))
+        close()
+      }}
+    />
+  )
+  return (
+    <SliverAppBarWidget
+      isBackButton
+      actions={menu}
+      flexibleSpace={(
+        <FlexibleSpaceBarWidget
+          title={name}
+          background={(
+            <button type="button" aria-label="Open picture" onClick={openPicture}
+              style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 0, background: 'none', cursor: 'zoom-in' }}>
+              <BackdropEventImageBanner imageUrl={event.picture} alt={name} />
+            </button>
+          )}
+        />
+      )}
+    />
+  )
+}
