@@ -2,6 +2,10 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { deleteApp, initializeApp } from 'firebase/app'
+import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth'
+import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp, type App } from 'firebase-admin/app'
+import { getFirestore, type Firestore } from 'firebase-admin/firestore'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -38,4 +42,62 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   return { context, page }
+}
+
+// ---- shared steps of the journeys ----
+
+const apiKey = () => process.env.VITE_FIREBASE_API_KEY ?? 'demo-key'
+export const e2eProjectId = () => process.env.VITE_FIREBASE_PROJECT_ID ?? 'demo-lumaro'
+const authHost = () => process.env.VITE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9199'
+
+export interface DemoAccount { sub: string; email: string; name: string }
+
+/** Signs a Google account in against the Auth emulator and answers the SDK's persisted form of it. */
+export async function demoSignIn(account: DemoAccount): Promise<{ key: string; value: unknown; uid: string }> {
+  const app = initializeApp({ apiKey: apiKey(), projectId: e2eProjectId() }, `e2e-${Date.now()}-${Math.random()}`)
+  try {
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence })
+    connectAuthEmulator(auth, `http://${authHost()}`, { disableWarnings: true })
+    const token = JSON.stringify({ sub: account.sub, email: account.email, email_verified: true, name: account.name })
+    const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(token))
+    return { key: `firebase:authUser:${apiKey()}:[DEFAULT]`, value: { ...user.toJSON(), appName: '[DEFAULT]' }, uid: user.uid }
+  } finally {
+    await deleteApp(app)
+  }
+}
+
+/** Puts a sign-in where the app's SDK finds it at start-up (its IndexedDB store), before the app loads. */
+export async function storeSignIn(page: Page, entry: { key: string; value: unknown }): Promise<void> {
+  await page.goto(`${baseUrl()}/manifest.webmanifest`)
+  await page.evaluate(({ key, value }) => new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('firebaseLocalStorageDb', 1)
+    open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' })
+    open.onerror = () => reject(open.error)
+    open.onsuccess = () => {
+      const tx = open.result.transaction('firebaseLocalStorage', 'readwrite')
+      tx.objectStore('firebaseLocalStorage').put({ fbase_key: key, value })
+      tx.oncomplete = () => { open.result.close(); resolve() }
+      tx.onerror = () => reject(tx.error)
+    }
+  }), entry)
+}
+
+/** Runs a step with the emulator's database as its owner (rules do not apply). */
+export async function withAdminDb<T>(step: (db: Firestore) => Promise<T>): Promise<T> {
+  process.env.FIRESTORE_EMULATOR_HOST ??= process.env.VITE_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8180'
+  const app: App = initializeAdminApp({ projectId: e2eProjectId() }, `e2e-admin-${Date.now()}-${Math.random()}`)
+  try {
+    return await step(getFirestore(app))
+  } finally {
+    await deleteAdminApp(app)
+  }
+}
+
+export async function until(check: () => Promise<boolean>, what: string, ms = 15000): Promise<void> {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    if (await check()) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`timed out waiting for ${what}`)
 }

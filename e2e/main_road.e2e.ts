@@ -1,0 +1,177 @@
+// The main road in a phone-sized Chromium: a first start shows the walkthrough, skipping it leads
+// to login, signing in with Google or Facebook through the local account chooser creates the user
+// document and opens the dashboard on the home tab, and a reload of a signed-in user goes straight
+// to the dashboard.
+import { mkdirSync } from 'node:fs'
+import nodePath from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { baseUrl, launchBrowser, platformUrl } from './harness'
+
+const shots = nodePath.join(nodePath.dirname(fileURLToPath(import.meta.url)), 'screenshots')
+const firestoreHost = process.env.VITE_FIRESTORE_EMULATOR_HOST ?? process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8180'
+const projectId = process.env.VITE_FIREBASE_PROJECT_ID ?? 'demo-lumaro'
+const run = Date.now().toString(36)
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  mkdirSync(shots, { recursive: true })
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const pathOf = (page: Page) => new URL(page.url()).pathname
+
+/** A phone (as the harness's) in the app's time zone, with a position in the demo tribe and the prompts answered. */
+async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({
+    viewport: { width: 432, height: 927 }, deviceScaleFactor: 1, timezoneId: 'Asia/Kolkata',
+    geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation', 'notifications'],
+  })
+  const p = await ctx.newPage()
+  p.on('pageerror', (e) => console.error('[page error]', e.message))
+  return { context: ctx, page: p }
+}
+
+/** The stored user document (as the emulator's owner), or null. */
+async function userDocument(uid: string): Promise<Record<string, { stringValue?: string }> | null> {
+  const res = await fetch(`http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/users/${encodeURIComponent(uid)}`, {
+    headers: { Authorization: 'Bearer owner' },
+  })
+  if (res.status === 404) return null
+  if (!res.ok) throw new Error(`reading users/${uid} answered ${res.status}`)
+  return ((await res.json()) as { fields: Record<string, { stringValue?: string }> }).fields
+}
+
+/** The signed-in account's id, as the app stored it at sign-in. */
+async function storedUid(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('lumaro.currentUserUID'))
+  return raw ? (JSON.parse(raw) as string) : ''
+}
+
+/** Taps a sign-in button and picks a new account, typed into the platform's account chooser. */
+async function signInWithNewAccount(page: Page, button: string, name: string, email: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: button }).click()])
+  await chooser.waitForLoadState()
+  expect(await chooser.title()).toContain(button.includes('Google') ? 'Google' : 'Facebook')
+  await chooser.fill('input[name=name]', name)
+  await chooser.fill('input[name=email]', email)
+  await chooser.getByRole('button', { name: 'Continue' }).click()
+}
+
+async function skipWalkthroughToLogin(page: Page): Promise<void> {
+  await page.goto(baseUrl())
+  await page.waitForURL('**/walkthrough', { timeout: 30000 })
+  await page.getByText('Discover').waitFor()
+  await page.getByRole('button', { name: 'Skip' }).click()
+  await page.waitForURL('**/login', { timeout: 10000 })
+  await page.getByText("Where's the party?").waitFor()
+}
+
+async function expectDashboardOnHome(page: Page): Promise<void> {
+  await page.waitForURL('**/dashboard', { timeout: 30000 })
+  await page.getByTestId('dashboard').waitFor({ timeout: 30000 })
+  expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true')
+  expect(await page.locator('section[data-tab="0"]').isVisible()).toBe(true)
+}
+
+describe('the main road', () => {
+  it('first start: walkthrough, skip to login, Google sign-in creates the user and opens the dashboard; a reload stays there', async () => {
+    const { context, page } = await phone()
+    try {
+      await page.goto(baseUrl())
+      await page.waitForURL('**/walkthrough', { timeout: 30000 })
+      await page.getByText('Discover').waitFor()
+      expect(await page.getByText('Parties, Live Concerts & Music Festivals').isVisible()).toBe(true)
+      expect(await page.getByRole('button', { name: 'Next' }).isVisible()).toBe(true)
+      await page.screenshot({ path: nodePath.join(shots, 'main_road_walkthrough.png') })
+
+      await page.getByRole('button', { name: 'Skip' }).click()
+      await page.waitForURL('**/login', { timeout: 10000 })
+      await page.getByText("Where's the party?").waitFor()
+      expect(await page.getByText('Find on Lumaro').isVisible()).toBe(true)
+      expect(await page.evaluate(() => localStorage.getItem('lumaro.isFirstLaunch'))).toBe('true')
+      await page.screenshot({ path: nodePath.join(shots, 'main_road_login.png') })
+
+      // closing the chooser without an account: the failure, and the loader gives way to the buttons again
+      const [cancelled] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Login with Google' }).click()])
+      await page.getByTestId('loader-animation').waitFor()
+      expect(await page.getByRole('button', { name: 'Login with Google' }).count()).toBe(0)
+      await cancelled.getByRole('button', { name: 'Cancel' }).click()
+      await page.getByText('Login Failed. Try Again.').waitFor({ timeout: 10000 })
+      await page.getByRole('button', { name: 'Login with Google' }).waitFor({ timeout: 10000 })
+      expect(pathOf(page)).toBe('/login')
+
+      const email = `e2e-google-${run}@lumaro.test`
+      await signInWithNewAccount(page, 'Login with Google', 'Tara Quill', email)
+      await expectDashboardOnHome(page)
+      await page.screenshot({ path: nodePath.join(shots, 'main_road_dashboard.png') })
+
+      const uid = await storedUid(page)
+      expect(uid).not.toBe('')
+      const stored = await userDocument(uid)
+      expect(stored?.email?.stringValue).toBe(email)
+      expect(stored?.name?.stringValue).toBe('Tara Quill')
+
+      // Back does not return to the login screen: the dashboard replaced it (Back leaves the app)
+      await page.goBack().catch(() => undefined)
+      await page.waitForTimeout(500)
+      expect(pathOf(page)).not.toBe('/login')
+      expect(await page.getByTestId('login').count()).toBe(0)
+
+      // journey 3: a signed-in user opening the app, then reloading, goes straight to the dashboard
+      await page.goto(baseUrl())
+      await expectDashboardOnHome(page)
+      expect(await page.getByTestId('walkthrough').count()).toBe(0)
+      await page.reload()
+      await expectDashboardOnHome(page)
+      expect(await page.getByTestId('login').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('signing in with Facebook works the same way', async () => {
+    const { context, page } = await phone()
+    try {
+      await skipWalkthroughToLogin(page)
+      const email = `e2e-facebook-${run}@lumaro.test`
+      await signInWithNewAccount(page, 'Login with Facebook', 'Ravi Fenn', email)
+      await expectDashboardOnHome(page)
+      const uid = await storedUid(page)
+      const stored = await userDocument(uid)
+      expect(stored?.email?.stringValue).toBe(email)
+
+      await page.reload()
+      await expectDashboardOnHome(page)
+
+      // losing the network shows one snack bar, regaining it another
+      await context.setOffline(true)
+      await page.getByText('Internet Disconnected').waitFor({ timeout: 15000 })
+      await context.setOffline(false)
+      await page.getByText('Internet Connected').waitFor({ timeout: 15000 })
+
+      // the home-screen shortcut (the manifest's "/?shortcut=createParty") opens the empty event form
+      await page.goto(`${baseUrl()}/?shortcut=createParty`)
+      await page.waitForURL('**/createPartyFormScreen', { timeout: 30000 })
+
+      // a shared link opens its page over the dashboard (the short link leads to "/?link=<id>")
+      const made = await fetch(`${platformUrl()}/links`, {
+        method: 'POST', headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ content: { metadata: { objectId: 'demo_event_zorel_sunset_now', type: 'events' } } }),
+      })
+      const id = new URL(((await made.json()) as { url: string }).url).pathname.split('/').pop()!
+      await page.goto(`${baseUrl()}/?link=${id}`)
+      await page.waitForURL('**/eventDetail?id=demo_event_zorel_sunset_now', { timeout: 30000 })
+      await page.goBack()
+      await page.waitForURL('**/dashboard', { timeout: 10000 })
+    } finally {
+      await context.close()
+    }
+  })
+})
