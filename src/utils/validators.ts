@@ -1,4 +1,7 @@
-import validator from 'validator'
+// Per-check imports keep the rest of the validator library out of the first screen's bundle.
+import isEmail from 'validator/es/lib/isEmail'
+import isInt from 'validator/es/lib/isInt'
+import isURL from 'validator/es/lib/isURL'
 import { RegExpTypes, UserRoles } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -61,13 +64,13 @@ export const Validators = {
     if (text == null) return false
     switch (type) {
       case RegExpTypes.email:
-        return validator.isEmail(text)
+        return isEmail(text)
       case RegExpTypes.phone:
         return phonePattern.test(text)
       case RegExpTypes.url:
-        return validator.isURL(text)
+        return isURL(text)
       case RegExpTypes.number:
-        return validator.isInt(text)
+        return isInt(text)
       default:
         return false
     }
