@@ -12,7 +12,13 @@ process.env.VITE_APP_BUILD_NUMBER ??= String(major * 10000 + minor * 100 + patch
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // unused pipeline regex engine of the Firestore SDK (~150 KB); see the stub
+      re2js: fileURLToPath(new URL('./src/app/re2js_stub.ts', import.meta.url)),
+    },
+  },
   server: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
   build: { target: 'es2022', sourcemap: false },

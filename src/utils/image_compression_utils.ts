@@ -1,4 +1,3 @@
-import imageCompression from 'browser-image-compression'
 
 export interface PictureSize {
   width: number
@@ -33,6 +32,8 @@ async function pictureSize(file: Blob): Promise<PictureSize> {
 /** The picture as a JPEG (quality 80, orientation applied, metadata dropped), reduced for its kind. */
 export async function compressImage(file: File, thumbnail: boolean): Promise<File> {
   const size = await pictureSize(file)
+  // loaded on first use: only the forms compress pictures
+  const { default: imageCompression } = await import('browser-image-compression')
   const result = await imageCompression(file, {
     useWebWorker: false,
     fileType: 'image/jpeg',

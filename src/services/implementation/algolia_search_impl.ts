@@ -1,4 +1,4 @@
-import { algoliasearch, type SearchClient } from 'algoliasearch'
+import type { SearchClient } from 'algoliasearch'
 import { from, map, of, Subject, switchMap, catchError, type Observable } from 'rxjs'
 import { appConfig } from '@/app/config'
 import { BaseServiceImpl } from '@/base/base_classes'
@@ -65,15 +65,24 @@ export function searchIndexNames(flavor: BuildFlavor): { brands: string; tags: s
   return { brands: `Brands${suffix}`, tags: `Tags${suffix}`, venues: `Venues${suffix}` }
 }
 
-/** The hosted client; pointed at the local platform server when the configuration names one. */
-function createClient(appId: string, apiKey: string): SearchClient | undefined {
+/**
+ * The hosted client, loaded at the first search (it stays out of the first screen's bundle);
+ * pointed at the local platform server when the configuration names one.
+ */
+function createClient(appId: string, apiKey: string): (() => Promise<SearchClient>) | undefined {
   if (!appId || !apiKey) return undefined
-  const platformUrl = appConfig().platformUrl
-  if (!platformUrl) return algoliasearch(appId, apiKey)
-  const url = new URL(platformUrl)
-  return algoliasearch(appId, apiKey, {
-    hosts: [{ url: url.host, accept: 'readWrite', protocol: url.protocol === 'https:' ? 'https' : 'http' }],
-  })
+  let client: Promise<SearchClient> | undefined
+  return () => {
+    client ??= import('algoliasearch').then(({ algoliasearch }) => {
+      const platformUrl = appConfig().platformUrl
+      if (!platformUrl) return algoliasearch(appId, apiKey)
+      const url = new URL(platformUrl)
+      return algoliasearch(appId, apiKey, {
+        hosts: [{ url: url.host, accept: 'readWrite', protocol: url.protocol === 'https:' ? 'https' : 'http' }],
+      })
+    })
+    return client
+  }
 }
 
 const PUBLISHED_ONLY = ['publishStatus = 1']
@@ -90,7 +99,7 @@ export class AlgoliaSearchImpl extends BaseServiceImpl implements AlgoliaSearchS
     const names = searchIndexNames(appConfig().flavor)
     const searcher = (indexName: string) => new HitsSearcher(async (state) => {
       if (!client) throw new Error('The search keys are missing from the remote configuration')
-      return client.searchSingleIndex({ indexName, searchParams: { ...state } })
+      return (await client()).searchSingleIndex({ indexName, searchParams: { ...state } })
     })
     this.brandsSearcher = searcher(names.brands)
     this.tagsSearcher = searcher(names.tags)
