@@ -3,14 +3,13 @@ import { doc, GeoPoint, getFirestore, Timestamp } from 'firebase/firestore'
 import { describe, expect, it } from 'vitest'
 import { BrandModel } from '@/model/brand_model'
 import { DocReadError, LatLng } from '@/model/doc_reader'
+import { snapshotOf } from '@/test/snapshot_of'
 
 const fs = getFirestore(initializeApp({ projectId: 'demo-brand-model' }, 'brand-model-test'))
 const now = new Timestamp(1_800_000_000, 0)
 const t1 = new Timestamp(1_700_000_000, 500_000)
 const u1 = doc(fs, 'users/u1')
-const snap = (data: Record<string, unknown> | undefined, id = 'b1') => ({
-  id, ref: doc(fs, 'brands', id), exists: () => data !== undefined, data: () => data,
-})
+const snap = (data: Record<string, unknown> | undefined, id = 'b1') => snapshotOf(doc(fs, 'brands', id), data)
 
 const stored = {
   idPlace: 'ChIJ1', country: 'India', isByEditor: false, featuredAt: t1, docId: 'b1', listOwners: [u1],

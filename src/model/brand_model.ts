@@ -2,59 +2,17 @@ import type { DocumentReference, Timestamp } from 'firebase/firestore'
 import { BaseModel } from '@/base/base_classes'
 import { BrandViewModel } from '@/model/brand_view_model'
 import { DocReader, timestampNow, type PlainMap, type SnapshotLike } from '@/model/doc_reader'
+import type { ModelFields } from '@/model/model_fields'
 import { defaultAppName, PlaceModel } from '@/model/place_model'
 
-export interface BrandModelFields {
-  objectId: string
-  appName: string
-  idPlace: string
-  country: string
-  isByEditor: boolean
-  featuredAt: Timestamp | null
-  docId: string | null
-  listOwners: DocumentReference[]
-  description: string
-  website: string
-  isUnderground: boolean
-  ownerId: string
-  createdAt: Timestamp | null
-  listTribes: string[]
-  mapSocialLinks: PlainMap
-  listFollowers: DocumentReference[]
-  placeData: PlaceModel | null
-  totalCheckin: number
-  publishStatus: number
-  email: string
-  listTags: string[]
-  editedBy: DocumentReference | null
-  viewsCount: number
-  countFollowers: number
-  pictureThumbnail: string | null
-  picture: string | null
-  listIndexes: string[]
-  promotionPackage: number
-  ownerEmail: string
-  userCheckinList: string[]
-  phone: string
-  tribe: string | null
-  commentsCount: number
-  profileId: string | null
-  name: string | null
-  shortBio: string
-  category: string | null
-  docIdOld: string | null
-  editedAt: Timestamp | null
-  listBlocked: string[]
-  listReporters: DocumentReference[]
-  countReporters: number
-  countBlocked: number
-}
+export type BrandModelFields = ModelFields<BrandModel>
+
 
 /** What a new brand must be given; every other field has a default. */
 export type BrandModelInit = Pick<BrandModelFields, 'category' | 'name' | 'pictureThumbnail' | 'publishStatus'> & Partial<BrandModelFields>
 
 /** A brand (an organiser or label): a "brands" document. */
-export class BrandModel extends BaseModel<BrandViewModel> implements BrandModelFields {
+export class BrandModel extends BaseModel<BrandViewModel> {
   objectId = ''
   appName = defaultAppName
   idPlace = ''

@@ -1,33 +1,12 @@
 import type { DocumentReference, Timestamp } from 'firebase/firestore'
 import { refIncludes } from '@/model/doc_reader'
+import type { ModelFields } from '@/model/model_fields'
 
-export interface BrandViewModelFields {
-  objectId: string
-  ownerId: string
-  createdAt: Timestamp
-  listFollowers: DocumentReference[]
-  publishStatus: number
-  email: string
-  listTags: string[]
-  editedBy: DocumentReference | null
-  viewsCount: number
-  countFollowers: number
-  pictureThumbnail: string | null
-  picture: string
-  phone: string
-  commentsCount: number
-  name: string
-  shortBio: string
-  category: string
-  website: string
-  editedAt: Timestamp
-  isFollowed: boolean
-  isBlocked: boolean
-  listBlocked: string[]
-}
+export type BrandViewModelFields = ModelFields<BrandViewModel>
+
 
 /** The brand as screens show it, with the signed-in user's followed and blocked flags. */
-export class BrandViewModel implements BrandViewModelFields {
+export class BrandViewModel {
   objectId: string
   ownerId: string
   createdAt: Timestamp

@@ -2,14 +2,12 @@ import { initializeApp } from 'firebase/app'
 import { doc, getFirestore, Timestamp } from 'firebase/firestore'
 import { describe, expect, it } from 'vitest'
 import { CommentModel } from '@/model/comment_model'
+import { snapshotOf } from '@/test/snapshot_of'
 
 const fs = getFirestore(initializeApp({ projectId: 'demo-comment-model' }, 'comment-model-test'))
 const ref = (path: string) => doc(fs, path)
 
-function snap(data: Record<string, unknown>, path = 'events/e1/comments_collection/c1') {
-  const r = ref(path)
-  return { id: r.id, ref: r, exists: () => true, data: () => data }
-}
+const snap = (data: Record<string, unknown>, path = 'events/e1/comments_collection/c1') => snapshotOf(ref(path), data)
 
 const full = {
   comment: 'See you there',

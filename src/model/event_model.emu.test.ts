@@ -1,5 +1,5 @@
 // Whole writes of events, venues and brands stored in the Firestore emulator and read back.
-import { addDoc, doc, DocumentReference, GeoPoint, getDoc, setDoc, Timestamp } from 'firebase/firestore'
+import { addDoc, doc, getDoc, setDoc, Timestamp } from 'firebase/firestore'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
@@ -8,21 +8,12 @@ import { LatLng } from '@/model/doc_reader'
 import { EventModel } from '@/model/event_model'
 import { PlaceModel } from '@/model/place_model'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { plain } from '@/test/plain'
 import { FirestoreUtils } from '@/utils/firestore_utils'
 
 const projectId = useEmulatorProject('models')
 const now = new Timestamp(1_800_000_000, 123_456_000) // microseconds survive the store
 const t1 = new Timestamp(1_700_000_000, 987_654_000)
-
-// Comparable form of a written map: the SDK's value classes by their content.
-function plain(v: unknown): unknown {
-  if (v instanceof Timestamp) return `ts:${v.seconds}.${v.nanoseconds}`
-  if (v instanceof DocumentReference) return `ref:${v.path}`
-  if (v instanceof GeoPoint) return `geo:${v.latitude},${v.longitude}`
-  if (Array.isArray(v)) return v.map(plain)
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
-  return v
-}
 
 function venue(): PlaceModel {
   return new PlaceModel({

@@ -5,6 +5,7 @@ import { DocReadError, LatLng } from '@/model/doc_reader'
 import { EventModel } from '@/model/event_model'
 import { BoostPaymentModel } from '@/model/payment_models'
 import { PlaceModel } from '@/model/place_model'
+import { snapshotOf } from '@/test/snapshot_of'
 
 const fs = getFirestore(initializeApp({ projectId: 'demo-event-model' }, 'event-model-test'))
 const now = new Timestamp(1_800_000_000, 0)
@@ -12,9 +13,7 @@ const t1 = new Timestamp(1_700_000_000, 250_000)
 const t2 = new Timestamp(1_700_010_000, 0)
 const u1 = doc(fs, 'users/u1')
 const b1 = doc(fs, 'brands/b1')
-const snap = (data: Record<string, unknown> | undefined, id = 'e1', collection = 'events') => ({
-  id, ref: doc(fs, collection, id), exists: () => data !== undefined, data: () => data,
-})
+const snap = (data: Record<string, unknown> | undefined, id = 'e1', collection = 'events') => snapshotOf(doc(fs, collection, id), data)
 
 const stored = {
   appName: 'other', commentsCount: 2, countFollowers: 1, createdAt: t1, description: 'desc', docId: 'e1', editedAt: t2,

@@ -2,60 +2,23 @@ import type { DocumentReference, Timestamp } from 'firebase/firestore'
 import { BaseModel } from '@/base/base_classes'
 import { DocReader, timestampNow, type PlainMap, type SnapshotLike } from '@/model/doc_reader'
 import { EventViewModel } from '@/model/event_view_model'
+import type { ModelFields } from '@/model/model_fields'
 import { BoostPaymentModel } from '@/model/payment_models'
 import { defaultAppName, PlaceModel } from '@/model/place_model'
 import { nowMillis } from '@/utils/clock'
 
-export interface EventModelFields {
-  objectId: string
-  appName: string
-  commentsCount: number
-  countFollowers: number
-  createdAt: Timestamp | null
-  description: string
-  docId: string
-  editedAt: Timestamp | null
-  editedBy: DocumentReference | null
-  entryFee: number
-  eventDates: string[]
-  eventName: string
-  name: string
-  fromDate: Timestamp | null
-  idPlace: string
-  isByEditor: boolean
-  isDiscount: boolean
-  isUnderground: boolean
-  isWeekly: boolean
-  listFollowers: DocumentReference[]
-  listHostBrands: DocumentReference[]
-  listIndexes: string[]
-  listOwners: DocumentReference[]
-  listBlocked: string[]
-  listReporters: DocumentReference[]
-  ownerEmail: string
-  reward: string
-  ownerId: string
-  picture: string
-  pictureThumbnail: string | null
-  placeModel: PlaceModel | null
-  promotionPackage: number
-  publishStatus: number
-  toDate: Timestamp | null
-  tribe: string
-  urlTicket: string
-  totalCheckin: number
-  listTags: string[]
-  viewsCount: number
-  countReporters: number
-  countBlocked: number
-  userCheckinList: string[]
-  boostPayment: BoostPaymentModel | null
-  urlScrap: string
-  scrapSource: string
-}
+/** What an event model is made from; the distance is never stored, so it is no field. */
+export type EventModelFields = Omit<ModelFields<EventModel>, 'userDistance'>
+
+/** The keys an edit merges: never the creation time, owner, counters, user lists, package or payment. */
+const editedKeys = [
+  'description', 'editedAt', 'editedBy', 'entryFee', 'eventDates', 'eventName', 'name', 'fromDate', 'idPlace', 'isByEditor',
+  'isDiscount', 'isUnderground', 'isWeekly', 'reward', 'picture', 'picture_thumbnail', 'placeData', 'toDate', 'tribe',
+  'urlTicket', 'listTags', 'urlScrap', 'scrapSource', 'listHostBrands', 'listIndexes', 'publishStatus',
+] as const
 
 /** An event ("party"): an "events" document. */
-export class EventModel extends BaseModel<EventViewModel> implements EventModelFields {
+export class EventModel extends BaseModel<EventViewModel> {
   objectId = ''
   appName = defaultAppName
   commentsCount = 0
@@ -224,36 +187,10 @@ export class EventModel extends BaseModel<EventViewModel> implements EventModelF
     }
   }
 
-  /** The keys an edit merges: never the creation time, owner, counters, user lists, package or payment. */
+  /** The keys an edit merges, with their whole-document values. */
   updateToJson(now: Timestamp = timestampNow()): PlainMap {
-    return {
-      description: this.description,
-      editedAt: now,
-      editedBy: this.editedBy,
-      entryFee: this.entryFee,
-      eventDates: [...this.eventDates],
-      eventName: this.eventName,
-      name: this.eventName,
-      fromDate: this.fromDate,
-      idPlace: this.idPlace,
-      isByEditor: this.isByEditor,
-      isDiscount: this.isDiscount,
-      isUnderground: this.isUnderground,
-      isWeekly: this.isWeekly,
-      reward: this.reward,
-      picture: this.picture,
-      picture_thumbnail: this.pictureThumbnail,
-      placeData: this.placeMap(),
-      toDate: this.toDate,
-      tribe: this.tribe,
-      urlTicket: this.urlTicket,
-      listTags: [...this.listTags],
-      urlScrap: this.urlScrap,
-      scrapSource: this.scrapSource,
-      listHostBrands: [...this.listHostBrands],
-      listIndexes: [...this.listIndexes],
-      publishStatus: this.publishStatus,
-    }
+    const whole = this.toJson(now)
+    return Object.fromEntries(editedKeys.map((k) => [k, whole[k]]))
   }
 
   /** The screen-side copy; `now` fixes `isFinished` and fills missing creation and edit times. */

@@ -3,6 +3,7 @@ import { UserRoles, type BoostType } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { refIncludes, timestampNow, type LatLng, type PlainMap } from '@/model/doc_reader'
 import { EventModel } from '@/model/event_model'
+import type { ModelFields } from '@/model/model_fields'
 import type { BoostPaymentModel } from '@/model/payment_models'
 import type { PlaceModel } from '@/model/place_model'
 import { boostTypeOfPackage } from '@/model/place_view_model'
@@ -31,61 +32,13 @@ function currentUserLocation(): LatLng | null {
   return injector.get(AppInfoService).currentUser.lastLocation
 }
 
-export interface EventViewModelFields {
-  objectId: string
-  appName: string | null
-  commentsCount: number
-  countFollowers: number
-  createdAt: Timestamp | null
-  description: string | null
-  docId: string | null
-  editedAt: Timestamp | null
-  editedBy: DocumentReference | null
-  entryFee: number
-  eventDates: string[]
-  eventName: string | null
-  fromDate: Timestamp | null
-  idPlace: string | null
-  isByEditor: boolean
-  isDiscount: boolean
-  isUnderground: boolean
-  isWeekly: boolean
-  listFollowers: DocumentReference[]
-  listHostBrands: DocumentReference[]
-  listIndexes: string[]
-  listOwners: DocumentReference[]
-  ownerEmail: string | null
-  reward: string | null
-  ownerId: string | null
-  picture: string | null
-  pictureThumbnail: string | null
-  placeModel: PlaceModel | null
-  promotionPackage: number | null
-  publishStatus: number | null
-  toDate: Timestamp | null
-  tribe: string | null
-  urlTicket: string | null
-  totalCheckin: number
-  listTags: string[]
-  urlScrap: string
-  scrapSource: string
-  isFinished: boolean
-  isLiked: boolean
-  isBlocked: boolean
-  listBlocked: string[]
-  listReporters: DocumentReference[]
-  countReporters: number
-  countBlocked: number
-  userCheckinList: string[]
-  isCheckedIn: boolean
-  boostPayment: BoostPaymentModel | null
-  viewsCount: number
-}
+export type EventViewModelFields = ModelFields<EventViewModel>
+
 
 const soonMinutes = 240
 
 /** The event as screens show it: the signed-in user's flags and the values derived for tiles and pages. */
-export class EventViewModel implements EventViewModelFields {
+export class EventViewModel {
   objectId = ''
   appName: string | null = null
   commentsCount = 0

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { BoostType } from '@/constants/const_maps/enums'
 import { DocReadError, LatLng } from '@/model/doc_reader'
 import { mapCoordinate, PlaceModel } from '@/model/place_model'
+import { snapshotOf } from '@/test/snapshot_of'
 
 const fs = getFirestore(initializeApp({ projectId: 'demo-place-model' }, 'place-model-test'))
 const now = new Timestamp(1_800_000_000, 0)
@@ -11,9 +12,7 @@ const created = new Timestamp(1_700_000_000, 123_456_000)
 const edited = new Timestamp(1_700_000_500, 0)
 const u1 = doc(fs, 'users/u1')
 const u2 = doc(fs, 'users/u2')
-const snap = (data: Record<string, unknown> | undefined, id = 'ChIJ1') => ({
-  id, ref: doc(fs, 'places', id), exists: () => data !== undefined, data: () => data,
-})
+const snap = (data: Record<string, unknown> | undefined, id = 'ChIJ1') => snapshotOf(doc(fs, 'places', id), data)
 
 const stored = {
   address: '1 MG Road', appName: 'other_app', area: 'Bengaluru Urban', commentsCount: 4, countFollowers: 2,

@@ -1,6 +1,7 @@
 import type { DocumentReference, Timestamp } from 'firebase/firestore'
 import { BaseModel } from '@/base/base_classes'
 import { DocReader, DocReadError, Items, LatLng, timestampNow, toGeoPoint, type PlainMap, type SnapshotLike } from '@/model/doc_reader'
+import type { ModelFields } from '@/model/model_fields'
 import { PlaceViewModel } from '@/model/place_view_model'
 
 export const defaultAppName = 'lumaro_zorel'
@@ -8,42 +9,11 @@ export const defaultAppName = 'lumaro_zorel'
 /** Where a stored venue without a position is drawn. */
 export const defaultVenuePosition = new LatLng(50.0, 50.0)
 
-export interface PlaceModelFields {
-  objectId: string
-  address: string
-  appName: string
-  area: string
-  commentsCount: number
-  countFollowers: number
-  country: string
-  createdAt: Timestamp | null
-  docId: string
-  editedAt: Timestamp | null
-  fixedLocality: string
-  icon: string
-  idPlace: string
-  latLng: LatLng | null
-  listFollowers: DocumentReference[]
-  listIndexes: string[]
-  listPhotos: string[]
-  listTags: string[]
-  locality: string
-  name: string
-  phone: string
-  promotionsSubscription: number
-  publishStatus: number
-  rating: number
-  state: string
-  types: string[]
-  totalCheckin: number
-  userCheckinList: string[]
-  urlScrap: string | null
-  urlSource: string | null
-  tribe: string | null
-}
+export type PlaceModelFields = ModelFields<PlaceModel>
+
 
 /** A venue: a "places" document (id = the maps place id), also embedded whole in events and brands. */
-export class PlaceModel extends BaseModel<PlaceViewModel> implements PlaceModelFields {
+export class PlaceModel extends BaseModel<PlaceViewModel> {
   objectId = ''
   address = ''
   appName = defaultAppName

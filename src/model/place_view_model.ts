@@ -1,6 +1,7 @@
 import type { DocumentReference } from 'firebase/firestore'
 import { BoostType } from '@/constants/const_maps/enums'
 import { refIncludes, type LatLng } from '@/model/doc_reader'
+import type { ModelFields } from '@/model/model_fields'
 import { BoostModels } from '@/model/payment_models'
 
 /** The promotion tier of a stored package: the last tier whose plan has it, basic when none does. */
@@ -11,31 +12,11 @@ export function boostTypeOfPackage(promotionPackage: number | null | undefined):
   return answer
 }
 
-export interface PlaceViewModelFields {
-  objectId: string
-  address: string
-  area: string
-  countFollowers: number
-  country: string
-  icon: string
-  idPlace: string
-  latLng: LatLng | null
-  listFollowers: DocumentReference[]
-  locality: string
-  name: string
-  phone: string
-  commentsCount: number
-  promotionsSubscription: number
-  publishStatus: number
-  isLiked: boolean
-  rating: number
-  listTags: string[]
-  urlScrap: string | null
-  urlSource: string | null
-}
+export type PlaceViewModelFields = ModelFields<PlaceViewModel>
+
 
 /** The venue as screens show it, with the signed-in user's liked flag. */
-export class PlaceViewModel implements PlaceViewModelFields {
+export class PlaceViewModel {
   objectId: string
   address: string
   area: string

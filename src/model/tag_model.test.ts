@@ -4,14 +4,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { DocReadError } from '@/model/doc_reader'
 import { AlgoliaModel } from '@/model/search_hit'
 import { TagModel } from '@/model/tag_model'
+import { snapshotOf } from '@/test/snapshot_of'
 
 const fs = getFirestore(initializeApp({ projectId: 'demo-tag-model' }, 'tag-model-test'))
 const ref = (path: string) => doc(fs, path)
 
-function snap(data: Record<string, unknown> | undefined, path = 'tags/t1') {
-  const r = ref(path)
-  return { id: r.id, ref: r, exists: () => data !== undefined, data: () => data }
-}
+const snap = (data: Record<string, unknown> | undefined, path = 'tags/t1') => snapshotOf(ref(path), data)
 
 const full = {
   appName: 'lumaro_other',

@@ -4,15 +4,13 @@ import { describe, expect, it } from 'vitest'
 import { DocReadError, LatLng } from '@/model/doc_reader'
 import { UndergroundPaymentModel } from '@/model/payment_models'
 import { UserModel } from '@/model/user_model'
+import { snapshotOf } from '@/test/snapshot_of'
 
 const fs = getFirestore(initializeApp({ projectId: 'demo-user-model' }, 'user-model-test'))
 const ref = (path: string) => doc(fs, path)
 const ts = (s: number) => new Timestamp(s, 0)
 
-function snap(data: Record<string, unknown> | undefined, path = 'users/u1') {
-  const r = ref(path)
-  return { id: r.id, ref: r, exists: () => data !== undefined, data: () => data }
-}
+const snap = (data: Record<string, unknown> | undefined, path = 'users/u1') => snapshotOf(ref(path), data)
 
 /** Every key of a users document, each away from its default. */
 const full: Record<string, unknown> = {

@@ -3,11 +3,23 @@ import { Timestamp, type DocumentData, type DocumentReference } from 'firebase/f
 import { BaseModel } from '@/base/base_classes'
 import { AuthProviderModel } from '@/model/auth_provider_model'
 import { DocReader, Items, toGeoPoint, type LatLng, type SnapshotLike } from '@/model/doc_reader'
+import type { ModelFields } from '@/model/model_fields'
 import { UndergroundPaymentModel } from '@/model/payment_models'
 import { UserViewModel } from '@/model/user_view_model'
 
 /** The fields of a user; every one is optional for the constructor and takes the new-user default. */
-export interface UserFields {
+export type UserFields = ModelFields<UserModel>
+
+export const DEFAULT_SHORT_BIO = 'Hey there! I am using Lumaro'
+export const DEFAULT_TRIBE = 'zorel'
+
+/** Options of the readers: the clock used for the dates of a first sign-in. */
+export interface UserClock {
+  now?: () => Timestamp
+}
+
+/** A document of "users", whose id is the account's sign-in uid. */
+export class UserModel extends BaseModel<UserViewModel> {
   lastLogin: Timestamp | null
   country: string
   gender: string
@@ -50,67 +62,6 @@ export interface UserFields {
   shortBio: string
   countBlocked: number
   /** Object ids of the users this user blocked. */
-  listBlocked: string[]
-  listReporters: DocumentReference[]
-  countReporters: number
-  lastSession: Timestamp | null
-  age: number
-  docRef: DocumentReference | null
-  relationshipStatus: string | null
-  city: string | null
-  dob: Timestamp | null
-  objectId: string
-}
-
-export const DEFAULT_SHORT_BIO = 'Hey there! I am using Lumaro'
-export const DEFAULT_TRIBE = 'zorel'
-
-/** Options of the readers: the clock used for the dates of a first sign-in. */
-export interface UserClock {
-  now?: () => Timestamp
-}
-
-/** A document of "users", whose id is the account's sign-in uid. */
-export class UserModel extends BaseModel<UserViewModel> implements UserFields {
-  lastLogin: Timestamp | null
-  country: string
-  gender: string
-  docId: string
-  isUnderground: boolean
-  isEditor: boolean
-  isEmailVerified: boolean
-  uid: string
-  createdAt: Timestamp | null
-  listFollowing: unknown[]
-  listTribes: string[]
-  providerId: string
-  listFollowers: unknown[]
-  isPublic: boolean
-  fcmToken: string
-  totalCheckin: number
-  publishStatus: number
-  email: string
-  undergroundPayment: UndergroundPaymentModel | null
-  listTags: string[]
-  appName: string
-  countFollowing: number
-  lastLocation: LatLng | null
-  listProviderData: AuthProviderModel[]
-  eventCheckinList: string[]
-  isAdmin: boolean
-  countFollowers: number
-  pictureThumbnail: string
-  picture: string
-  listIndexes: string[]
-  countSessions: number
-  isAnonymous: boolean
-  phone: string
-  profileId: string
-  tribe: string
-  name: string
-  editedAt: Timestamp | null
-  shortBio: string
-  countBlocked: number
   listBlocked: string[]
   listReporters: DocumentReference[]
   countReporters: number

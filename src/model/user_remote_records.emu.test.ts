@@ -3,7 +3,7 @@
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app'
 import { FieldValue, getFirestore as getAdminFirestore, type Firestore as AdminFirestore } from 'firebase-admin/firestore'
 import { GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth'
-import { addDoc, collection, doc, DocumentReference, GeoPoint, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore'
+import { addDoc, collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { auth } from '@/app/firebase_app'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
@@ -16,6 +16,7 @@ import { RemoteData } from '@/model/remote_data'
 import { TagModel } from '@/model/tag_model'
 import { UserModel } from '@/model/user_model'
 import { clearAuth, clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { plain } from '@/test/plain'
 import { FirestoreUtils } from '@/utils/firestore_utils'
 import { DEMO_ADMIN_EMAILS, DEMO_TRIBES, seedRemote } from '../../scripts/seed/remote'
 
@@ -25,16 +26,6 @@ const projectId = useEmulatorProject('userremote')
 const t1 = new Timestamp(1_700_000_000, 987_654_000)
 const t2 = new Timestamp(1_750_000_000, 123_000)
 const clock = () => t2
-
-// Comparable form of a written map: the SDK's value classes by their content.
-function plain(v: unknown): unknown {
-  if (v instanceof Timestamp) return `ts:${v.seconds}.${v.nanoseconds}`
-  if (v instanceof DocumentReference) return `ref:${v.path}`
-  if (v instanceof GeoPoint) return `geo:${v.latitude},${v.longitude}`
-  if (Array.isArray(v)) return v.map(plain)
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
-  return v
-}
 
 const userRef = (id: string) => doc(FirestoreUtils.col(FirestoreCollections.users), id)
 

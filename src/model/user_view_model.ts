@@ -1,6 +1,7 @@
 import { DocumentReference, type Timestamp } from 'firebase/firestore'
 import { DateTime } from 'luxon'
 import { refIncludes, samePath, type LatLng } from '@/model/doc_reader'
+import type { ModelFields } from '@/model/model_fields'
 import type { UndergroundPaymentModel } from '@/model/payment_models'
 
 const DAY_MS = 86_400_000
@@ -24,33 +25,12 @@ export function mutualEntries(currentFollowing: readonly unknown[], other: reado
   return out
 }
 
-export interface UserViewModelFields {
-  objectId: string
-  gender: string
-  docId: string
-  isUnderground: boolean
-  uid: string
-  createdAt: Timestamp | null
-  listFollowing: unknown[]
-  providerId: string
-  listFollowers: unknown[]
-  isPublic: boolean
-  undergroundPayment: UndergroundPaymentModel | null
-  listTags: string[]
-  lastLocation: LatLng | null
-  eventCheckinList: string[]
-  countFollowers: number
-  pictureThumbnail: string | null
-  name: string
-  shortBio: string
-  lastSession: Timestamp | null
-  city: string | null
-  relationshipStatus: string | null
-  dob: Timestamp | null
-}
+/** What a user view model is made from; the viewer's flags start false. */
+export type UserViewModelFields = Omit<ModelFields<UserViewModel>, 'isFollowed' | 'isBlocked' | 'isSelfProfile'>
+
 
 /** A user as profiles, lists and tiles show it, with the viewer's relation to it. */
-export class UserViewModel implements UserViewModelFields {
+export class UserViewModel {
   objectId: string
   gender: string
   docId: string

@@ -1,32 +1,19 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import type { AddressInfo } from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
-import { serve, type ServerType } from '@hono/node-server'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPlatformApp } from '../../platform/app'
 import { setConfigOverride } from '@/app/config'
 import { CheckInStatuses } from '@/constants/const_keys/analytics_keys'
 import { EventViewModel } from '@/model/event_view_model'
+import { collected, startPlatformServer, type PlatformServer } from '@/test/platform_server'
 import { AnalyticsUtils, defaultAnalyticsPort, FirebaseAnalyticsPort, PlatformAnalyticsPort, type AnalyticsPort } from '@/utils/analytics_utils'
 
-let dataDir: string
-let server: ServerType
+let platform: PlatformServer
 let base: string
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumaro-analytics-'))
-  const platform = await createPlatformApp({ dataDir, projectId: 'demo-analytics', baseUrl: '' })
-  server = await new Promise<ServerType>((resolve) => {
-    const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  platform = await startPlatformServer('analytics')
+  base = platform.base
 })
 
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve))
-  await rm(dataDir, { recursive: true, force: true })
-})
+afterAll(() => platform.close())
 
 beforeEach(async () => {
   await fetch(`${base}/collect`, { method: 'DELETE' })
@@ -36,11 +23,6 @@ afterEach(() => {
   setConfigOverride(undefined)
   vi.restoreAllMocks()
 })
-
-async function collected(): Promise<unknown[]> {
-  const records = (await (await fetch(`${base}/collect/analytics`)).json()) as { body: unknown }[]
-  return records.map((r) => r.body)
-}
 
 describe('analytics through the platform collector', () => {
   it('posts every event with its exact names and parameters', async () => {
@@ -59,7 +41,7 @@ describe('analytics through the platform collector', () => {
     analytics.logComingSoon('North Beach')
     await analytics.flush()
 
-    expect(await collected()).toEqual([
+    expect(await collected(base, 'analytics')).toEqual([
       { type: 'event', name: 'view_item', params: { items: [{ item_id: 'ev1' }, { item_name: 'Sunset Sessions' }, { item_category: '30' }, { price: -1 }, { location_id: 'ChIJ1' }] } },
       { type: 'event', name: 'CheckIn', params: { eventId: 'ev1', eventName: '', status: 'Cannot access device location' } },
       { type: 'event', name: 'purchase', params: { currency: 'INR', value: 499, transaction_id: '', affiliation: 'zorel' } },
@@ -73,7 +55,7 @@ describe('analytics through the platform collector', () => {
     const analytics = new AnalyticsUtils(new PlatformAnalyticsPort(base))
     analytics.logParty(new EventViewModel({ docId: 'ev2', eventName: 'Free Night', promotionPackage: 0, entryFee: 0, idPlace: 'p' }))
     await analytics.flush()
-    const [record] = (await collected()) as { params: { items: object[] } }[]
+    const [record] = (await collected(base, 'analytics')) as { params: { items: object[] } }[]
     expect(record.params.items[3]).toEqual({ price: 0 })
   })
 
@@ -81,7 +63,7 @@ describe('analytics through the platform collector', () => {
     const analytics = new AnalyticsUtils(new PlatformAnalyticsPort(`${base}/`))
     analytics.setUserProperties('zorel', 'u1', 'Ann')
     await analytics.flush()
-    expect(await collected()).toEqual([
+    expect(await collected(base, 'analytics')).toEqual([
       { type: 'userId', userId: 'u1' },
       { type: 'userProperty', name: 'user_role', value: 'Ann' },
       { type: 'userProperty', name: 'tribe', value: 'zorel' },
@@ -94,7 +76,7 @@ describe('analytics through the platform collector', () => {
     const analytics = new AnalyticsUtils()
     analytics.logMenuScreen('Contact us')
     await analytics.flush()
-    expect(await collected()).toEqual([{ type: 'event', name: 'menuScreen', params: { title: 'Contact us' } }])
+    expect(await collected(base, 'analytics')).toEqual([{ type: 'event', name: 'menuScreen', params: { title: 'Contact us' } }])
   })
 
   it('uses Firebase Analytics without a platform server, which does nothing where unsupported', async () => {

@@ -1,30 +1,19 @@
 // @vitest-environment jsdom
-import { mkdtemp, rm } from 'node:fs/promises'
-import type { AddressInfo } from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
-import { serve, type ServerType } from '@hono/node-server'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createPlatformApp } from '../../platform/app'
 import { ShareFirestoreCollections } from '@/constants/const_maps/enums'
+import { startPlatformServer, type PlatformServer } from '@/test/platform_server'
 import { BranchUtils, PlatformLinkService } from '@/utils/branch_utils'
 
-let dataDir: string
-let server: ServerType
+let platform: PlatformServer
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumaro-share-dom-'))
-  const platform = await createPlatformApp({ dataDir, projectId: 'demo-share-dom', baseUrl: '' })
-  server = await new Promise<ServerType>((resolve) => {
-    const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  BranchUtils.configure({ links: new PlatformLinkService(`http://127.0.0.1:${(server.address() as AddressInfo).port}`) })
+  platform = await startPlatformServer('share-dom')
+  BranchUtils.configure({ links: new PlatformLinkService(platform.base) })
 })
 
 afterAll(async () => {
   BranchUtils.configure()
-  await new Promise((resolve) => server.close(resolve))
-  await rm(dataDir, { recursive: true, force: true })
+  await platform.close()
 })
 
 const writeText = vi.fn(async (_text: string) => {})

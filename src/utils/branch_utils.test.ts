@@ -1,12 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import type { AddressInfo } from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
-import { serve, type ServerType } from '@hono/node-server'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createPlatformApp } from '../../platform/app'
 import { setConfigOverride } from '@/app/config'
 import { ShareFirestoreCollections } from '@/constants/const_maps/enums'
+import { startPlatformServer, type PlatformServer } from '@/test/platform_server'
 import { BranchUtils, linkContent, linkProperties, PlatformLinkService, shareText, type SharePort } from '@/utils/branch_utils'
 
 describe('invitation texts', () => {
@@ -34,23 +29,15 @@ describe('link content', () => {
 })
 
 describe('sharing', () => {
-  let dataDir: string
-  let server: ServerType
+  let platform: PlatformServer
   let base: string
 
   beforeAll(async () => {
-    dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumaro-share-'))
-    const platform = await createPlatformApp({ dataDir, projectId: 'demo-share', baseUrl: '', appUrl: 'http://127.0.0.1:5999' })
-    server = await new Promise<ServerType>((resolve) => {
-      const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-    })
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    platform = await startPlatformServer('share', { appUrl: 'http://127.0.0.1:5999' })
+    base = platform.base
   })
 
-  afterAll(async () => {
-    await new Promise((resolve) => server.close(resolve))
-    await rm(dataDir, { recursive: true, force: true })
-  })
+  afterAll(() => platform.close())
 
   afterEach(() => {
     BranchUtils.configure()

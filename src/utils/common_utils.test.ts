@@ -3,11 +3,9 @@ import { deleteApp, initializeApp } from 'firebase/app'
 import { doc, getFirestore } from 'firebase/firestore'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { BoostType } from '@/constants/const_maps/enums'
-import { injector } from '@/di/injector'
 import { UserModel } from '@/model/user_model'
-import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
-import { AppInfoService } from '@/services/interfaces/app_info_service'
-import { registerBasics } from '@/test/emulator'
+import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
+import { registerAppInfo } from '@/test/register_app_info'
 import { CommonUtils, mutualEntries } from '@/utils/common_utils'
 
 // Document references only; nothing connects.
@@ -49,10 +47,7 @@ describe('tags by frequency', () => {
 describe('mutual followers', () => {
   let info: AppInfoServiceImpl
   beforeEach(() => {
-    injector.reset()
-    registerBasics()
-    info = new AppInfoServiceImpl()
-    injector.registerSingleton(AppInfoService, info)
+    info = registerAppInfo()
     info.currentUser = new UserModel({
       listFollowing: [user('a'), user('b'), user('c'), user('b')],
       listFollowers: [user('c'), user('z'), user('a')],

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
 import { UserModel } from '@/model/user_model'
-import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
-import { AppInfoService } from '@/services/interfaces/app_info_service'
-import { registerBasics } from '@/test/emulator'
+import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
+import { registerAppInfo } from '@/test/register_app_info'
 import {
   distanceFromUserInKms, distanceFromUserInMeters, distanceInMeters, distanceKmText, getDistanceKmString, haversineMetres, metersToKms,
 } from '@/utils/geo_point_extension'
@@ -67,10 +65,7 @@ describe('distances', () => {
 describe('distances from the signed-in user', () => {
   let info: AppInfoServiceImpl
   beforeEach(() => {
-    injector.reset()
-    registerBasics()
-    info = new AppInfoServiceImpl()
-    injector.registerSingleton(AppInfoService, info)
+    info = registerAppInfo()
   })
 
   it('use the last stored location, or give -1 without one', () => {

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { RegExpTypes, UserRoles } from '@/constants/const_maps/enums'
-import { injector } from '@/di/injector'
 import { RemoteData } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
-import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
-import { AppInfoService } from '@/services/interfaces/app_info_service'
-import { registerBasics } from '@/test/emulator'
+import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
+import { registerAppInfo } from '@/test/register_app_info'
 import { hasOwnerRole, hasRole, Validators, type RoleContext } from '@/utils/validators'
 
 describe('text checks', () => {
@@ -88,10 +86,7 @@ describe('role checks', () => {
 describe('role checks of the signed-in user', () => {
   let info: AppInfoServiceImpl
   beforeEach(() => {
-    injector.reset()
-    registerBasics()
-    info = new AppInfoServiceImpl()
-    injector.registerSingleton(AppInfoService, info)
+    info = registerAppInfo()
     info.remoteData = Object.assign(new RemoteData(), { adminEmailIds: ['Boss@Lumaro.test'], editorEmailIds: ['Boss@Lumaro.test'] })
   })
 

@@ -1,0 +1,46 @@
+// The platform stand-ins served inside a test process, for driving them through the vendors' real clients.
+import { mkdtemp, rm } from 'node:fs/promises'
+import type { AddressInfo } from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { serve, type ServerType } from '@hono/node-server'
+import { createPlatformApp, type StandIn } from '../../platform/app'
+import type { PlatformContext } from '../../platform/context'
+
+export interface PlatformServer {
+  /** http://127.0.0.1:<port> */
+  readonly base: string
+  readonly dataDir: string
+  /** Stops the server and deletes its data directory. */
+  close(): Promise<void>
+}
+
+/**
+ * Serves every stand-in (and `extra`) on a free local port, on a fresh temporary data directory.
+ * The project id defaults to `demo-<label>`.
+ */
+export async function startPlatformServer(
+  label: string,
+  ctx: Partial<Omit<PlatformContext, 'dataDir'>> = {},
+  extra: StandIn[] = [],
+): Promise<PlatformServer> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), `lumaro-${label}-`))
+  const app = await createPlatformApp({ projectId: `demo-${label}`, baseUrl: '', ...ctx, dataDir }, extra)
+  const server = await new Promise<ServerType>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
+  })
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    dataDir,
+    async close() {
+      await new Promise((resolve) => server.close(resolve))
+      await rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The bodies the collector stand-in received for one kind ("analytics", ...), oldest first. */
+export async function collected(base: string, kind: string): Promise<unknown[]> {
+  const records = (await (await fetch(`${base}/collect/${kind}`)).json()) as { body: unknown }[]
+  return records.map((r) => r.body)
+}
