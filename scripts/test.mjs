@@ -51,7 +51,7 @@ try {
     const webEnv = { ...stack.env, VITE_BUILD_FLAVOR: 'development', LUMARO_WEB_PORT: String(stack.ports.web) }
     const buildCode = await run(bin('vite'), ['build', '--outDir', '.cache/e2e-dist', '--emptyOutDir', '--logLevel', 'warn'], webEnv)
     if (buildCode !== 0) { exitCode = 1; totals.failed += 1; console.error('[test] the app did not build') } else {
-      const preview = spawn(bin('vite'), ['preview', '--outDir', '.cache/e2e-dist'], { cwd: root, env: { ...process.env, ...webEnv }, stdio: 'ignore', detached: true })
+      const preview = spawn(bin('vite'), ['preview', '--outDir', '.cache/e2e-dist', '--bypass-lock'], { cwd: root, env: { ...process.env, ...webEnv }, stdio: 'ignore', detached: true })
       const base = `http://127.0.0.1:${stack.ports.web}`
       try {
         await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
@@ -60,6 +60,10 @@ try {
           { ...stack.env, E2E_BASE_URL: base })
         add(counts(e2eJson), 'browser journeys')
         if (e2eCode !== 0) exitCode = 1
+      } catch (e) {
+        exitCode = 1
+        totals.failed += 1
+        console.error(`[test] browser journeys did not run: ${e.message}`)
       } finally {
         try { process.kill(-preview.pid, 'SIGTERM') } catch { /* gone */ }
       }
