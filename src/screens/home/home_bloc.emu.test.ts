@@ -1,0 +1,357 @@
+import { doc } from 'firebase/firestore'
+import { DateTime } from 'luxon'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AppBloc } from '@/app/app_bloc'
+import { db } from '@/app/firebase_app'
+import { Bloc } from '@/base/bloc'
+import { HomeViewMode, PublishType } from '@/constants/const_maps/enums'
+import { injector } from '@/di/injector'
+import { EventViewModel } from '@/model/event_view_model'
+import { TribeData } from '@/model/remote_data'
+import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
+import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { setClock } from '@/utils/clock'
+import { type HomeBloc, topTags } from '@/screens/home/home_bloc'
+import {
+  HomeEventListLoadEvent, HomeEventListRemoveBlockedEvent, HomeEventUpdateEvent, HomeEventUpdatePublishStatustEvent,
+  HomeScrollToTopEvent, HomeSelectedDateUpdatedEvent, HomeSetViewAsUserEvent, HomeShowFilterScreenEvent, HomeToggleViewModeEvent,
+} from '@/screens/home/home_event'
+import {
+  HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeListPartyCountState, HomeLoadGoogleMapMarkersActionState,
+  HomeLoadGoogleMapState, HomeMapActionState, HomePremiumCarouselLoadingState, HomeReloadEventsState,
+  HomeResetGoogleMapLatLngBoundsActionState, HomeShowFilterScreenState, type HomeState,
+} from '@/screens/home/home_state'
+import {
+  DAY, FAR, HOUR, makeHome, MIDNIGHT, NOW, putEvent, signIn, ts, until, zone, zorel, type SteeredEventService,
+} from '@/screens/home/home_test_kit'
+
+const projectId = useEmulatorProject('homebloc')
+
+let info: AppInfoServiceImpl
+let events: SteeredEventService
+let appBloc: AppBloc
+let bloc: HomeBloc
+let states: HomeState[]
+let errors: unknown[]
+
+const put = putEvent
+
+const ids = (list: readonly EventViewModel[]) => list.map((e) => e.objectId)
+const lastLoaded = () => states.filter((s) => s instanceof HomeEventListLoadedState).at(-1) as HomeEventListLoadedState | undefined
+
+/** Sends a reload and waits for the Loaded state it ends with. */
+async function reload(): Promise<HomeEventListLoadedState> {
+  const before = states.length
+  bloc.loadData()
+  await until(() => states.slice(before).some((s) => s instanceof HomeEventListLoadedState), 'the feed')
+  return lastLoaded()!
+}
+
+beforeEach(async () => {
+  injector.reset()
+  registerBasics()
+  setClock(() => new Date(NOW))
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  errors = []
+  vi.spyOn(Bloc.observer, 'onError').mockImplementation((_bloc, error) => void errors.push(error))
+  ;({ info, events, appBloc, bloc } = makeHome())
+  states = []
+  bloc.subscribe((s) => states.push(s))
+  await clearFirestore(projectId)
+})
+
+afterEach(async () => {
+  await bloc.close()
+  await appBloc.close()
+  setClock()
+  vi.restoreAllMocks()
+})
+
+describe('reload', () => {
+  it('goes through the loading states and "Searching Parties" to the count and the loaded feed', async () => {
+    await put('a')
+    await put('b', { fromDate: ts(MIDNIGHT + 21 * HOUR) })
+    const loaded = await reload()
+    expect(states.map((s) => s.constructor)).toEqual([
+      HomeEventLoadingState, HomeListPartyCountState, HomePremiumCarouselLoadingState,
+      HomeFabVisibilityState, HomeListPartyCountState, HomeEventListLoadedState,
+    ])
+    expect((states[1] as HomeListPartyCountState).text).toBe('Searching Parties')
+    expect((states[4] as HomeListPartyCountState).text).toBe('2 Parties Found')
+    expect(ids(loaded.events).sort()).toEqual(['a', 'b'])
+    // the views hold the state holder's own lists
+    expect(loaded.events).toBe(bloc.filteredEvents)
+    expect(loaded.premiumEvents).toBe(bloc.premiumEvents)
+    expect(loaded.isScrollToTop).toBe(false)
+    expect(bloc.isFabVisible).toBe(true)
+  })
+
+  it.each([
+    ['one event', 1, '1 Parties Found'],
+    ['none', 0, '0 Parties Found'],
+  ])('counts with the plural word for %s', async (_label, n, text) => {
+    for (let i = 0; i < n; i++) await put(`e${i}`)
+    await reload()
+    expect((states.filter((s) => s instanceof HomeListPartyCountState).at(-1) as HomeListPartyCountState).text).toBe(text)
+    expect(bloc.isFabVisible).toBe(n > 0)
+  })
+
+  it('shows ordinary users published events only; administrators get every status from the query', async () => {
+    await put('published')
+    await put('review', { publishStatus: 0 })
+    await put('cancelled', { publishStatus: -2 })
+    await reload()
+    expect(ids(bloc.allEvents)).toEqual(['published'])
+
+    signIn(info, { admin: true })
+    await reload()
+    expect(ids(bloc.allEvents).sort()).toEqual(['cancelled', 'published', 'review'])
+    // the administrators' default filter still shows the published ones
+    expect(ids(bloc.filteredEvents)).toEqual(['published'])
+  })
+
+  it('drops events the user blocked and events without a venue, and marks likes and check-ins', async () => {
+    await put('liked', { listFollowers: [doc(db(), 'users/me')], userCheckinList: ['me'] })
+    await put('blocked', { listBlocked: ['me'] })
+    await put('blocked-by-other', { listBlocked: ['someone'] })
+    await put('no-venue', { placeData: undefined })
+    await reload()
+    expect(ids(bloc.allEvents).sort()).toEqual(['blocked-by-other', 'liked'])
+    const liked = bloc.allEvents.find((e) => e.objectId === 'liked')!
+    expect([liked.isLiked, liked.isCheckedIn]).toEqual([true, true])
+  })
+
+  it('shows the events of the newly selected day and tribe', async () => {
+    await put('today')
+    await put('tomorrow', { fromDate: ts(MIDNIGHT + DAY + 20 * HOUR), toDate: ts(MIDNIGHT + DAY + 26 * HOUR) })
+    await put('elsewhere', { tribe: 'miravel' })
+    await reload()
+    expect(ids(bloc.filteredEvents)).toEqual(['today'])
+    bloc.add(new HomeSelectedDateUpdatedEvent(DateTime.fromMillis(NOW + DAY, { zone })))
+    await until(() => states.some((s) => s instanceof HomeReloadEventsState), 'the reload request')
+    // the state holder only asks; the app bar answers with a reload
+    expect(events.feedCalls).toBe(1)
+    await reload()
+    expect(ids(bloc.filteredEvents)).toEqual(['tomorrow'])
+  })
+
+  it('a re-filter queries nothing and keeps the carousel and the tags', async () => {
+    await put('free', { entryFee: 0, listTags: ['house'] })
+    await put('gold', { promotionPackage: 30, entryFee: 500, listTags: ['techno'] })
+    await reload()
+    const premium = ids(bloc.premiumEvents)
+    const tags = [...bloc.homeTags]
+    expect(premium).toEqual(['gold'])
+    bloc.filterModel.feeFree = true
+    const before = states.length
+    bloc.add(new HomeEventListLoadEvent(false))
+    await until(() => states.slice(before).some((s) => s instanceof HomeEventListLoadedState), 're-filter')
+    expect([events.feedCalls, events.diamondCalls]).toEqual([1, 1])
+    expect(ids(bloc.filteredEvents)).toEqual(['free'])
+    expect(ids(bloc.premiumEvents)).toEqual(premium)
+    expect(bloc.homeTags).toEqual(tags)
+    expect(states.slice(before).some((s) => s instanceof HomePremiumCarouselLoadingState)).toBe(false)
+  })
+
+  it('in map mode ends with the markers, the map and the bounds, in that order', async () => {
+    await put('a')
+    bloc.add(new HomeToggleViewModeEvent(HomeViewMode.mapview))
+    await until(() => states.some((s) => s instanceof HomeMapActionState), 'the map request')
+    bloc.loadData()
+    await until(() => states.some((s) => s instanceof HomeResetGoogleMapLatLngBoundsActionState), 'the bounds')
+    const tail = states.slice(states.findIndex((s) => s instanceof HomeEventListLoadedState))
+    expect(tail.map((s) => s.constructor)).toEqual([
+      HomeEventListLoadedState, HomeLoadGoogleMapMarkersActionState, HomeLoadGoogleMapState, HomeResetGoogleMapLatLngBoundsActionState,
+    ])
+    expect(ids(tail[1].events)).toEqual(['a'])
+  })
+})
+
+describe('premium carousel', () => {
+  it('holds the tribe\'s diamond events of the coming 186 hours and the feed\'s gold events, nearest first', async () => {
+    // diamond, on another day than the feed's and far away: in the carousel whatever the date
+    await put('diamond-far', {
+      promotionPackage: 40, fromDate: ts(MIDNIGHT + 2 * DAY), toDate: ts(MIDNIGHT + 2 * DAY + 6 * HOUR),
+      placeData: { name: 'Far', idPlace: 'far', latLng: FAR },
+    })
+    await put('diamond-near', { promotionPackage: 40, toDate: ts(NOW + 100 * HOUR), fromDate: ts(MIDNIGHT + 3 * DAY) })
+    await put('diamond-too-late', { promotionPackage: 40, fromDate: ts(NOW + 180 * HOUR), toDate: ts(NOW + 187 * HOUR) })
+    await put('diamond-blocked', { promotionPackage: 40, listBlocked: ['me'] })
+    await put('diamond-review', { promotionPackage: 40, publishStatus: 0 })
+    await put('diamond-elsewhere', { promotionPackage: 40, tribe: 'miravel' })
+    await put('gold-today', { promotionPackage: 30 })
+    await put('silver-today', { promotionPackage: 10 })
+    await reload()
+    // diamond events by end time, then gold in feed order; ties in distance keep that order
+    expect(ids(bloc.premiumEvents)).toEqual(['diamond-near', 'gold-today', 'diamond-far'])
+    expect(bloc.premiumEvents.map((e) => e.distanceFromUserInkm())).toEqual([0, 0, 12])
+    // the diamond events of other days are not in the feed itself
+    expect(ids(bloc.filteredEvents).sort()).toEqual(['gold-today', 'silver-today'])
+  })
+
+  it('leaves out a gold event that the filters hide', async () => {
+    await put('gold-expensive', { promotionPackage: 30, entryFee: 900 })
+    await put('free', { entryFee: 0 })
+    bloc.filterModel.feeFree = true
+    await reload()
+    expect(ids(bloc.filteredEvents)).toEqual(['free'])
+    expect(bloc.premiumEvents).toEqual([])
+  })
+
+  it('removing a blocked event that is only in the carousel takes it out and shows the feed again', async () => {
+    await put('diamond-later', { promotionPackage: 40, fromDate: ts(MIDNIGHT + 2 * DAY), toDate: ts(MIDNIGHT + 2 * DAY + HOUR) })
+    await put('tonight')
+    await reload()
+    expect(ids(bloc.premiumEvents)).toEqual(['diamond-later'])
+    const before = states.length
+    bloc.add(new HomeEventListRemoveBlockedEvent('diamond-later'))
+    await until(() => states.length > before, 'the loaded state')
+    expect(states.at(-1)).toBeInstanceOf(HomeEventListLoadedState)
+    expect(bloc.premiumEvents).toEqual([])
+    expect(ids(bloc.filteredEvents)).toEqual(['tonight'])
+    // an id in neither list still shows the feed again
+    bloc.add(new HomeEventListRemoveBlockedEvent('unknown'))
+    await until(() => states.length > before + 1, 'the loaded state')
+    expect(states.at(-1)).toBeInstanceOf(HomeEventListLoadedState)
+  })
+})
+
+describe('concurrent and failed loads', () => {
+  it('drops a load that a newer one superseded: the older day never lands under the newer date', async () => {
+    await put('today')
+    await put('tomorrow', { fromDate: ts(MIDNIGHT + DAY + 20 * HOUR), toDate: ts(MIDNIGHT + DAY + 26 * HOUR) })
+    const releaseToday = events.holdNextFeed()
+    bloc.loadData()
+    await until(() => events.feedCalls === 1, 'the first query')
+    bloc.add(new HomeSelectedDateUpdatedEvent(DateTime.fromMillis(NOW + DAY, { zone })))
+    await reload()
+    expect(ids(bloc.filteredEvents)).toEqual(['tomorrow'])
+    const settled = states.length
+    releaseToday()
+    await new Promise((r) => setTimeout(r, 300))
+    expect(states.length).toBe(settled)
+    expect(ids(bloc.filteredEvents)).toEqual(['tomorrow'])
+    expect(ids(bloc.allEvents)).toEqual(['tomorrow'])
+  })
+
+  it('a failed feed query ends the load with the empty feed instead of "Searching Parties"', async () => {
+    await put('a')
+    await reload()
+    expect(ids(bloc.filteredEvents)).toEqual(['a'])
+    events.failFeed = true
+    const before = states.length
+    const loaded = await reload()
+    expect(loaded.events).toEqual([])
+    expect(loaded.premiumEvents).toEqual([])
+    const counts = states.slice(before).filter((s) => s instanceof HomeListPartyCountState).map((s) => s.text)
+    expect(counts).toEqual(['Searching Parties', '0 Parties Found'])
+    expect(bloc.isFabVisible).toBe(false)
+    expect(errors).toEqual([expect.objectContaining({ message: 'the feed query failed' })])
+    // the next load works again
+    events.failFeed = false
+    expect(ids((await reload()).events)).toEqual(['a'])
+  })
+
+  it('a failed carousel query still shows the feed and its gold events', async () => {
+    await put('gold', { promotionPackage: 30 })
+    await put('diamond', { promotionPackage: 40 })
+    events.failDiamond = true
+    const loaded = await reload()
+    expect(ids(loaded.events).sort()).toEqual(['diamond', 'gold'])
+    expect(ids(loaded.premiumEvents)).toEqual(['gold'])
+    expect(errors).toHaveLength(1)
+  })
+})
+
+describe('first load and other inputs', () => {
+  it('onInit announces the user\'s tribe and loads it with fresh filters', async () => {
+    const miravel = new TribeData({ name: 'miravel', lat: 19, lng: 72.8, radius: 35, publishStatus: 1 })
+    appBloc.publishedTribes = [zorel, miravel]
+    appBloc.selectedTribe = null
+    signIn(info, { tribe: 'miravel' })
+    await put('zorel-party')
+    await put('miravel-party', { tribe: 'miravel' })
+    const old = bloc.filterModel
+    old.feeFree = true
+    const before = states.length
+    bloc.onInit()
+    await until(() => states.slice(before).some((s) => s instanceof HomeEventListLoadedState), 'the first feed')
+    expect((appBloc.selectedTribe as TribeData | null)?.name).toBe('miravel')
+    expect(bloc.filterModel).not.toBe(old)
+    expect(ids(bloc.filteredEvents)).toEqual(['miravel-party'])
+  })
+
+  it('an administrator\'s filter request sets the admin toggle; view-as-user reaches the role checks', async () => {
+    signIn(info, { admin: true })
+    bloc.add(new HomeShowFilterScreenEvent(true))
+    await until(() => states.some((s) => s instanceof HomeShowFilterScreenState), 'the sheet')
+    const shown = states.at(-1) as HomeShowFilterScreenState
+    expect([shown.isShow, shown.filterModel]).toEqual([true, bloc.filterModel])
+    expect([bloc.filterModel.isUserAdminToggle, bloc.filterModel.isUserView]).toEqual([true, false])
+    bloc.add(new HomeSetViewAsUserEvent(true))
+    await until(() => info.viewAsUser, 'the switch')
+    expect(bloc.filterModel.isUserView).toBe(true)
+    expect((states.at(-1) as HomeShowFilterScreenState).isShow).toBe(false)
+  })
+
+  it.each([
+    ['resetAdmin false keeps the view-as-user switch', { resetAdmin: false }, true],
+    ['the default switches it off', undefined, false],
+  ])('resetFilter for an administrator: %s', async (_label, options, viewAsUser) => {
+    signIn(info, { admin: true })
+    bloc.filterModel.setIsUserAdminToggle(true)
+    bloc.add(new HomeSetViewAsUserEvent(true))
+    await until(() => info.viewAsUser, 'the switch')
+    bloc.filterModel.statusCancelled = true
+    bloc.filterModel.kmLessThan2 = true
+    bloc.filterModel.selectedTags.push('techno')
+    bloc.resetFilter(options)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(info.viewAsUser).toBe(viewAsUser)
+    expect([bloc.filterModel.statusCancelled, bloc.filterModel.kmLessThan2, bloc.filterModel.selectedTags]).toEqual([false, false, []])
+  })
+
+  it('scroll to top, a publish status and an edited event re-show the feed; unknown ids change nothing', async () => {
+    await put('a')
+    await reload()
+    const before = states.length
+    bloc.add(new HomeScrollToTopEvent())
+    bloc.add(new HomeEventUpdatePublishStatustEvent('a', PublishType.cancelled))
+    bloc.add(new HomeEventUpdatePublishStatustEvent('nope', PublishType.cancelled))
+    const edited = new EventViewModel({ objectId: 'a', eventName: 'Edited' })
+    bloc.add(new HomeEventUpdateEvent(edited))
+    bloc.add(new HomeEventUpdateEvent(new EventViewModel({ objectId: 'nope' })))
+    await until(() => states.length >= before + 3, 'three states')
+    await new Promise((r) => setTimeout(r, 50))
+    const shown = states.slice(before) as HomeEventListLoadedState[]
+    expect(shown.map((s) => s.isScrollToTop)).toEqual([true, false, false])
+    expect(bloc.filteredEvents[0]).toBe(edited)
+    expect(bloc.allEvents[0].publishStatus).toBe(-2)
+    expect(bloc.allEvents[0].eventName).toBe('a')
+  })
+})
+
+describe('top tags', () => {
+  const withTags = (...tags: string[]) => new EventViewModel({ listTags: tags })
+  const repeated = (n: number) => Array.from({ length: n }, (_, i) => `r${i}`)
+
+  it.each([
+    ['7 repeated tags: every distinct tag', 7, 14],
+    ['8 repeated tags: only the repeated ones', 8, 8],
+  ])('%s', (_label, n, expected) => {
+    const r = repeated(n)
+    const single = r.map((t) => `${t}-once`)
+    const list = [withTags(...r, ...single), withTags(...r)]
+    const tags = topTags(list)
+    expect(tags).toHaveLength(expected)
+    expect(new Set(tags).size).toBe(tags.length)
+    expect(tags.slice(0, n).sort()).toEqual([...r].sort())
+  })
+
+  it('keeps at most 30, most frequent first', () => {
+    const distinct = Array.from({ length: 40 }, (_, i) => `t${i}`)
+    const tags = topTags([withTags(...distinct), withTags('t39'), withTags('t39'), withTags('t7')])
+    expect(tags).toHaveLength(30)
+    expect(tags.slice(0, 2)).toEqual(['t39', 't7'])
+  })
+})

@@ -1,0 +1,281 @@
+import type { DateTime } from 'luxon'
+import { AppTribeUpdatedEvent, type AppBloc } from '@/app/app_bloc'
+import type { Emitter } from '@/base/bloc'
+import { BaseBloc } from '@/base/base_classes'
+import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
+import { BoostType, HomeViewMode, UserRoles } from '@/constants/const_maps/enums'
+import { injector } from '@/di/injector'
+import type { EventModel } from '@/model/event_model'
+import type { EventViewModel } from '@/model/event_view_model'
+import { FilterModel } from '@/model/filter_model'
+import type { AppInfoService } from '@/services/interfaces/app_info_service'
+import type { EventService } from '@/services/interfaces/event_service'
+import type { FilterService } from '@/services/interfaces/filter_service'
+import { CommonUtils } from '@/utils/common_utils'
+import { DateTimeUtils } from '@/utils/date_time_utils'
+import { LoggerUtils } from '@/utils/logger_utils'
+import { currentRoleContext, hasRole } from '@/utils/validators'
+import {
+  type HomeEvent, HomeEventListLoadEvent, HomeEventListRemoveBlockedEvent, HomeEventUpdateEvent,
+  HomeEventUpdatePublishStatustEvent, HomeLoadGoogleMapEvent, HomeScrollToTopEvent, HomeSelectedDateUpdatedEvent,
+  HomeSetViewAsUserEvent, HomeShowFilterScreenEvent, HomeShowTribesEvent, HomeToggleCalendarEvent, HomeToggleViewModeEvent,
+} from '@/screens/home/home_event'
+import {
+  HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeInitialState, HomeListPartyCountState,
+  HomeLoadGoogleMapMarkersActionState, HomeLoadGoogleMapState, HomeMapActionState, HomePremiumCarouselLoadingState,
+  HomeReloadEventsState, HomeResetGoogleMapLatLngBoundsActionState, HomeShowFilterScreenState, HomeShowTribeState,
+  HomeToggleCalendarState, type HomeState,
+} from '@/screens/home/home_state'
+
+export const searchingPartiesText = 'Searching Parties'
+export const partiesFoundSuffix = ' Parties Found'
+/** The most tags the filter sheet offers. */
+const topTagsLimit = 30
+/** Below this many repeated tags, the single ones are offered too. */
+const repeatedTagsMinimum = 8
+const mapStepMs = 100
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** The day's tags, most frequent first: only the repeated ones when there are at least 8 of them. */
+export function topTags(events: readonly EventViewModel[]): string[] {
+  const all = events.flatMap((e) => e.listTags)
+  const distinct = (list: string[]) => [...new Set(list)]
+  const repeated = distinct(CommonUtils.sortByOccurrenceDescendingRemoveSingleOccurence(all))
+  const chosen = repeated.length >= repeatedTagsMinimum ? repeated : distinct(CommonUtils.sortByOccurrenceDescending(all))
+  return chosen.slice(0, topTagsLimit)
+}
+
+function replaceContents<T>(target: T[], items: readonly T[]): void {
+  target.splice(0, target.length, ...items)
+}
+
+/** What one reload computed, committed to the lists only when no newer reload started meanwhile. */
+interface DayFeed {
+  all: EventViewModel[]
+  filtered: EventViewModel[]
+  tags: string[]
+  premium: EventViewModel[]
+}
+
+/**
+ * The home tab: the chosen day's events of the user's tribe, the filter settings, the premium
+ * carousel, the day's top tags, and the list/map and calendar flags.
+ */
+export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
+  readonly premiumEvents: EventViewModel[] = []
+  /** The day's events without the blocked ones, before filtering (the filter sorts it in place). */
+  readonly allEvents: EventViewModel[] = []
+  readonly filteredEvents: EventViewModel[] = []
+  readonly homeTags: string[] = []
+  filterModel = new FilterModel()
+  isCalendarShown = false
+  selectedDate: DateTime = DateTimeUtils.getHomeDate()
+  isFabVisible = true
+  viewMode = HomeViewMode.listview
+
+  private readonly logger = injector.get(LoggerUtils)
+  /** Increased by every reload; a reload that finds it changed was superseded and is dropped. */
+  private reloadSerial = 0
+
+  constructor(
+    private readonly eventService: EventService,
+    private readonly appBloc: AppBloc,
+    private readonly filterService: FilterService,
+    private readonly appInfoService: AppInfoService,
+  ) {
+    super(new HomeInitialState())
+    this.on(HomeShowFilterScreenEvent, (e, emit) => this.homeShowFilterScreenEvent(e, emit))
+    this.on(HomeEventListLoadEvent, (e, emit) => this.homeEventListLoadEvent(e, emit))
+    this.on(HomeShowTribesEvent, (_e, emit) => emit(new HomeShowTribeState()))
+    this.on(HomeToggleCalendarEvent, (_e, emit) => this.homeToggleCalendarEvent(emit))
+    this.on(HomeSelectedDateUpdatedEvent, (e, emit) => this.homeSelectedDateUpdatedEvent(e, emit))
+    this.on(HomeToggleViewModeEvent, (e, emit) => this.homeToggleViewModeEvent(e, emit))
+    this.on(HomeLoadGoogleMapEvent, (_e, emit) => this.homeLoadGoogleMapEvent(emit))
+    this.on(HomeEventListRemoveBlockedEvent, (e, emit) => this.removeBlockEvent(e, emit))
+    this.on(HomeEventUpdatePublishStatustEvent, (e, emit) => this.updatePublishStatusEvent(e, emit))
+    this.on(HomeSetViewAsUserEvent, (e, emit) => this.viewAsUser(e, emit))
+    this.on(HomeScrollToTopEvent, (_e, emit) => this.homeScrollToTopEvent(emit))
+    this.on(HomeEventUpdateEvent, (e, emit) => this.updateHomeEventList(e, emit))
+  }
+
+  /** The first load of a home view: fresh filters, the user's tribe announced, then the day's feed. */
+  onInit(): void {
+    this.logger.log('====================== onInit')
+    this.filterModel = new FilterModel()
+    const stored = this.appInfoService.currentUser.tribe
+    const tribe = this.appBloc.publishedTribes.find((t) => t.name.toLowerCase() === stored)
+    if (tribe) this.appBloc.add(new AppTribeUpdatedEvent(tribe))
+    // A stored tribe that is no longer published still gets a (then empty) feed instead of a blank tab.
+    else this.logger.log(`onInit: the tribe "${stored}" is not among the published tribes`)
+    this.loadData()
+  }
+
+  loadData({ setCurrentLocationOfUser = false }: { setCurrentLocationOfUser?: boolean } = {}): void {
+    this.add(new HomeEventListLoadEvent(true, setCurrentLocationOfUser))
+  }
+
+  /** Resets the filter settings without loading; callers that want a refresh send a load. */
+  resetFilter({ resetAdmin = true }: { resetAdmin?: boolean } = {}): void {
+    if (this.filterModel.isUserAdminToggle) {
+      this.filterModel.resetAdminFilters()
+      if (resetAdmin) this.add(new HomeSetViewAsUserEvent(false))
+    }
+    this.filterModel.resetAllValues()
+  }
+
+  private emitLoaded(emit: Emitter<HomeState>): void {
+    emit(new HomeEventListLoadedState(this.filteredEvents, this.premiumEvents, false))
+  }
+
+  private get tribeName(): string {
+    return this.appBloc.selectedTribe?.name ?? ''
+  }
+
+  private homeShowFilterScreenEvent(e: HomeShowFilterScreenEvent, emit: Emitter<HomeState>): void {
+    if (!this.filterModel.isUserAdminToggle) {
+      this.filterModel.setIsUserAdminToggle(hasRole(UserRoles.admin, currentRoleContext(this.appInfoService)))
+    }
+    emit(new HomeShowFilterScreenState(e.isShow, this.filterModel))
+  }
+
+  private async homeEventListLoadEvent(e: HomeEventListLoadEvent, emit: Emitter<HomeState>): Promise<void> {
+    const serial = e.isReload ? ++this.reloadSerial : this.reloadSerial
+    emit(new HomeEventLoadingState())
+    if (e.setCurrentLocationOfUser) await this.appInfoService.setLocalCurrentLocationOfUser()
+    emit(new HomeListPartyCountState(searchingPartiesText))
+    if (e.isReload) {
+      emit(new HomePremiumCarouselLoadingState())
+      const feed = await this.loadDay(serial)
+      // An older day's feed never lands under a newer one.
+      if (!feed) return
+      replaceContents(this.allEvents, feed.all)
+      replaceContents(this.filteredEvents, feed.filtered)
+      replaceContents(this.homeTags, feed.tags)
+      replaceContents(this.premiumEvents, feed.premium)
+    } else {
+      replaceContents(this.filteredEvents, this.filterService.filterHomeListEvents(this.allEvents, this.filterModel))
+    }
+    this.isFabVisible = this.filteredEvents.length > 0
+    emit(new HomeFabVisibilityState())
+    emit(new HomeListPartyCountState(`${this.filteredEvents.length}${partiesFoundSuffix}`))
+    this.emitLoaded(emit)
+    if (this.viewMode === HomeViewMode.mapview) {
+      emit(new HomeLoadGoogleMapMarkersActionState(this.filteredEvents))
+      await delay(mapStepMs)
+      emit(new HomeLoadGoogleMapState())
+      await delay(mapStepMs)
+      emit(new HomeResetGoogleMapLatLngBoundsActionState(this.filteredEvents))
+    }
+  }
+
+  /**
+   * The day's feed and the carousel for the selected date and tribe; none when a newer reload
+   * started meanwhile. A failed feed query gives an empty day (the empty panel, never an endless
+   * "Searching Parties"); a failed carousel query leaves out only the diamond events.
+   */
+  private async loadDay(serial: number): Promise<DayFeed | null> {
+    const superseded = () => serial !== this.reloadSerial
+    const tribe = this.tribeName
+    // The carousel's query ignores the date and the filters, so it runs beside the feed's.
+    const diamondQuery = this.eventService.getDiamondEvents(tribe)
+    diamondQuery.catch(() => undefined)
+    let models: EventModel[]
+    try {
+      models = await this.eventService.getHomeEventsList(this.selectedDate, tribe)
+    } catch (error) {
+      if (superseded()) return null
+      this.onError(error)
+      return { all: [], filtered: [], tags: [], premium: [] }
+    }
+    if (superseded()) return null
+    const user = this.appInfoService.currentUser
+    const all: EventViewModel[] = []
+    for (const model of models) {
+      if (!model.placeModel) continue
+      const vm = model.toViewModel()
+      vm.setIsLikedByUserFirebase(user.docRef)
+      vm.setIsUserCheckedIn(user.objectId)
+      vm.setIsBlockedByUserFirebase(user.objectId)
+      if (!vm.isBlocked) all.push(vm)
+    }
+    const filtered = [...this.filterService.filterHomeListEvents(all, this.filterModel)]
+    const tags = topTags(all)
+    let diamond: EventModel[] = []
+    try {
+      diamond = await diamondQuery
+    } catch (error) {
+      if (superseded()) return null
+      this.onError(error)
+    }
+    if (superseded()) return null
+    return { all, filtered, tags, premium: this.premiumCarousel(diamond, filtered) }
+  }
+
+  /** Diamond events of the tribe (by end), then the gold events of the feed; nearest first, ties kept in order. */
+  private premiumCarousel(diamond: readonly EventModel[], filtered: readonly EventViewModel[]): EventViewModel[] {
+    const userId = this.appInfoService.currentUser.objectId
+    const premium: EventViewModel[] = []
+    for (const model of diamond) {
+      const vm = model.toViewModel()
+      vm.setIsBlockedByUserFirebase(userId)
+      if (!vm.isBlocked) premium.push(vm)
+    }
+    premium.push(...filtered.filter((e) => e.getBoostType() === BoostType.gold))
+    const kms = new Map(premium.map((e) => [e, e.distanceFromUserInkm()]))
+    return premium.sort((a, b) => kms.get(a)! - kms.get(b)!)
+  }
+
+  private homeToggleCalendarEvent(emit: Emitter<HomeState>): void {
+    this.isCalendarShown = !this.isCalendarShown
+    emit(new HomeToggleCalendarState())
+  }
+
+  private homeSelectedDateUpdatedEvent(e: HomeSelectedDateUpdatedEvent, emit: Emitter<HomeState>): void {
+    this.selectedDate = e.date
+    emit(new HomeReloadEventsState())
+  }
+
+  private homeToggleViewModeEvent(e: HomeToggleViewModeEvent, emit: Emitter<HomeState>): void {
+    this.viewMode = e.viewMode
+    if (e.viewMode === HomeViewMode.mapview) emit(new HomeMapActionState())
+  }
+
+  private async homeLoadGoogleMapEvent(emit: Emitter<HomeState>): Promise<void> {
+    this.emitLoaded(emit)
+    await delay(mapStepMs)
+    emit(new HomeLoadGoogleMapState())
+  }
+
+  private removeBlockEvent(e: HomeEventListRemoveBlockedEvent, emit: Emitter<HomeState>): void {
+    for (const list of [this.filteredEvents, this.premiumEvents]) {
+      const i = list.findIndex((x) => x.objectId === e.objectId)
+      if (i >= 0) list.splice(i, 1)
+    }
+    this.emitLoaded(emit)
+  }
+
+  private updatePublishStatusEvent(e: HomeEventUpdatePublishStatustEvent, emit: Emitter<HomeState>): void {
+    const event = this.filteredEvents.find((x) => x.objectId === e.objectId)
+    if (!event) return
+    event.publishStatus = mapPublishStatusFromType.get(e.publishType) ?? event.publishStatus
+    this.emitLoaded(emit)
+  }
+
+  private viewAsUser(e: HomeSetViewAsUserEvent, emit: Emitter<HomeState>): void {
+    this.appInfoService.viewAsUser = e.isViewAsUser
+    this.filterModel.isUserView = e.isViewAsUser
+    emit(new HomeShowFilterScreenState(false, this.filterModel))
+  }
+
+  private homeScrollToTopEvent(emit: Emitter<HomeState>): void {
+    emit(new HomeEventListLoadedState(this.filteredEvents, this.state.premiumEvents, true))
+  }
+
+  private updateHomeEventList(e: HomeEventUpdateEvent, emit: Emitter<HomeState>): void {
+    const i = this.filteredEvents.findIndex((x) => x.objectId === e.event.objectId)
+    if (i < 0) return
+    this.filteredEvents[i] = e.event
+    this.emitLoaded(emit)
+  }
+}

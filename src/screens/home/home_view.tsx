@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState, type RefObject, type TouchEvent } from 'react'
+import { AppBloc } from '@/app/app_bloc'
+import { useRouteEntry } from '@/app/app_navigator'
+import { Permission, PermissionUtils } from '@/app/permission_utils'
+import { useBlocListener, useBlocState } from '@/base/use_bloc'
+import { HomeViewMode } from '@/constants/const_maps/enums'
+import { AppColors } from '@/constants/const_theme/app_colors'
+import { injector, type ClassKey } from '@/di/injector'
+import { CustomTableCalendar } from '@/screens/home/calendar/custom_table_calendar'
+import { HomeBloc } from '@/screens/home/home_bloc'
+import { HomeToggleCalendarEvent, HomeToggleViewModeEvent } from '@/screens/home/home_event'
+import { HomeIcons } from '@/screens/home/home_icons'
+import {
+  HomeEventListLoadedState, HomeFabVisibilityState, HomeMapActionState, HomeShowFilterScreenState, type HomeState,
+} from '@/screens/home/home_state'
+import { FilterSheetSlot } from '@/screens/home/widgets/filter_sheet_slot'
+import { HomeAppBar } from '@/screens/home/widgets/home_app_bar'
+import { HomeEventList } from '@/screens/home/widgets/home_event_list'
+import { HomeMapSlot } from '@/screens/home/widgets/home_map_slot'
+import { HomeTabNavigationProvider } from '@/screens/home/widgets/home_tab_navigation'
+import { PartyCountAndFilter } from '@/screens/home/widgets/party_count_and_filter'
+import { PremiumCarousel } from '@/screens/home/widgets/premium_carousel'
+import { CustomFloatingActionButton } from '@/widgets/buttons/custom_floating_action_button'
+import { showPermissionDeniedPopUpDialog } from '@/widgets/dialogs/permission_denied_alert'
+import { CommonRoot } from '@/widgets/layout/common_root'
+import { BottomSheet } from '@/widgets/menus/bottom_sheets'
+import { overlayStack } from '@/widgets/overlay/overlay_stack'
+import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
+import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
+import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
+import '@/screens/home/home.css'
+
+const scrollToTopMs = 500
+/** How far the list is pulled down past its top before it refreshes. */
+const pullToRefreshPx = 72
+
+/** Looks a lazy singleton up (which builds it) when the registry has it. */
+function lookUp<T>(key: ClassKey<T>): void {
+  if (injector.isRegistered(key)) injector.get(key)
+}
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3
+
+function animateScrollToTop(el: HTMLElement): void {
+  const from = el.scrollTop
+  if (from <= 0) return
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / scrollToTopMs)
+    el.scrollTop = from * (1 - easeOutCubic(t))
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
+
+/**
+ * The home tab: the day's parties of the tribe under the sticky app bar, with the week calendar
+ * and the premium carousel above the sticky count bar. The map screen opens over it inside the tab.
+ */
+export function HomeView() {
+  const [homeBloc] = useState(() => {
+    const bloc = injector.get(HomeBloc)
+    injector.get(AppBloc)
+    lookUp(LikesBloc)
+    lookUp(CheckInBloc)
+    lookUp(DashboardBloc)
+    return bloc
+  })
+  // The overlays the tab opens belong to the page it is drawn in, and close with it.
+  const owner = useRouteEntry()?.key
+  const scroller = useRef<HTMLDivElement>(null)
+  const locationAsked = useRef(false)
+  const initialised = useRef(false)
+  const [isMapOpen, setMapOpen] = useState(false)
+
+  // Once per view instance, also when StrictMode runs the effect twice.
+  useEffect(() => {
+    if (initialised.current) return
+    initialised.current = true
+    homeBloc.onInit()
+  }, [homeBloc])
+
+  useBlocListener(homeBloc, (state: HomeState) => {
+    if (state instanceof HomeMapActionState) setMapOpen(true)
+    else if (state instanceof HomeShowFilterScreenState && state.isShow) {
+      // The kit's tall modal sheet, on the page colour so that its handle bar is not see-through.
+      overlayStack.open(() => (
+        <BottomSheet isScrollControlled background={AppColors.pageBlack}><FilterSheetSlot homeBloc={homeBloc} /></BottomSheet>
+      ), { kind: 'sheet', label: 'Filter', owner })
+    } else if (state instanceof HomeEventListLoadedState) {
+      if (state.isScrollToTop && scroller.current) animateScrollToTop(scroller.current)
+      if (!locationAsked.current) {
+        locationAsked.current = true
+        void PermissionUtils.requestpermission(Permission.location).then((status) => {
+          if (status !== 'granted' && status !== 'limited') void showPermissionDeniedPopUpDialog({ owner })
+        })
+      }
+    }
+  })
+
+  const closeMap = () => setMapOpen(false)
+  return (
+    <HomeTabNavigationProvider value={{ isMapOpen, pop: closeMap }}>
+      <div className="lm-home-tab">
+        <div className="lm-home-tab__page" data-top={!isMapOpen || undefined} inert={isMapOpen} aria-hidden={isMapOpen || undefined}
+          style={{ visibility: isMapOpen ? 'hidden' : 'visible' }}>
+          <CommonRoot
+            body={<HomeFeed homeBloc={homeBloc} scroller={scroller} />}
+            floatingActionButton={<MapButton homeBloc={homeBloc} />}
+          />
+        </div>
+        {isMapOpen && (
+          <div className="lm-home-tab__page lm-home-tab__page--fade-in" data-top>
+            <CommonRoot body={<HomeMapSlot homeBloc={homeBloc} />} />
+          </div>
+        )}
+      </div>
+    </HomeTabNavigationProvider>
+  )
+}
+
+function HomeFeed({ homeBloc, scroller }: { homeBloc: HomeBloc; scroller: RefObject<HTMLDivElement | null> }) {
+  const pull = useRef<{ y: number } | null>(null)
+  const [pulled, setPulled] = useState(0)
+
+  const onTouchStart = (e: TouchEvent) => {
+    pull.current = scroller.current && scroller.current.scrollTop <= 0 ? { y: e.touches[0].clientY } : null
+  }
+  const onTouchMove = (e: TouchEvent) => {
+    if (pull.current) setPulled(Math.max(0, Math.min(pullToRefreshPx * 1.5, e.touches[0].clientY - pull.current.y)))
+  }
+  const onTouchEnd = () => {
+    if (pull.current && pulled >= pullToRefreshPx) homeBloc.loadData({ setCurrentLocationOfUser: true })
+    pull.current = null
+    setPulled(0)
+  }
+
+  return (
+    <div ref={scroller} className="lm-home-feed" data-testid="home-feed"
+      onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+      <div className="lm-home-feed__pull" aria-hidden style={{ height: pulled, opacity: pulled / pullToRefreshPx }}>
+        <span className="lm-home-feed__spinner" data-ready={pulled >= pullToRefreshPx || undefined} />
+      </div>
+      <section className="lm-home-group">
+        <div className="lm-home-sticky"><HomeAppBar /></div>
+        <CustomTableCalendar homeBloc={homeBloc} />
+        <PremiumCarousel homeBloc={homeBloc} />
+      </section>
+      <section className="lm-home-group">
+        <div className="lm-home-sticky"><PartyCountAndFilter homeBloc={homeBloc} /></div>
+        <HomeEventList homeBloc={homeBloc} scrollElement={scroller} />
+      </section>
+    </div>
+  )
+}
+
+const isFabState = (_previous: HomeState, next: HomeState) => next instanceof HomeFabVisibilityState
+
+/** The red map button: absent while the feed is empty, transparent while the feed says so. */
+function MapButton({ homeBloc }: { homeBloc: HomeBloc }) {
+  useBlocState(homeBloc, isFabState)
+  if (homeBloc.filteredEvents.length === 0) return null
+  const openMap = () => {
+    if (homeBloc.isCalendarShown) homeBloc.add(new HomeToggleCalendarEvent())
+    homeBloc.add(new HomeToggleViewModeEvent(HomeViewMode.mapview))
+  }
+  return (
+    <div className="lm-home-map-button" style={{ opacity: homeBloc.isFabVisible ? 1 : 0 }}>
+      <CustomFloatingActionButton iconPath={HomeIcons.mapPin} onPressed={openMap} label="Map" />
+    </div>
+  )
+}

@@ -1,0 +1,130 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { useBlocState } from '@/base/use_bloc'
+import { EventTileType, TileType } from '@/constants/const_maps/enums'
+import { AppColors } from '@/constants/const_theme/app_colors'
+import { AppTextStyle } from '@/constants/const_theme/app_text_style'
+import { h, useScreenScale, useScreenSize } from '@/constants/const_theme/screen_scale'
+import type { EventViewModel } from '@/model/event_view_model'
+import type { HomeBloc } from '@/screens/home/home_bloc'
+import { HomeEventListLoadEvent, HomeSetViewAsUserEvent, HomeShowFilterScreenEvent } from '@/screens/home/home_event'
+import { HomeIcons } from '@/screens/home/home_icons'
+import { HomeEventListLoadedState, HomeEventLoadingState, type HomeState } from '@/screens/home/home_state'
+import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
+import { EventTileVertical } from '@/widgets/event_tile_vertical'
+import { ImageLM } from '@/widgets/images/image_lm'
+import { ShimmerVerticalList } from '@/widgets/shimmer/shimmer_vertical_list'
+
+/** Rows are prepared this many design points ahead of the visible area. */
+const preparedAheadPoints = 1000
+/** The vertical tile: 155 sp high with 6 h above and below. */
+const rowHeightPx = (f: { sp: number; h: number }) => 155 * f.sp + 12 * f.h
+
+const isListState = (_previous: HomeState, next: HomeState) =>
+  next instanceof HomeEventListLoadedState || next instanceof HomeEventLoadingState
+
+export interface HomeEventListProps {
+  homeBloc: HomeBloc
+  /** The outer list that scrolls the feed. */
+  scrollElement: RefObject<HTMLElement | null>
+}
+
+/** The feed under the count bar: skeletons while loading, the tiles, or the empty panel. */
+export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
+  const state = useBlocState(homeBloc, isListState)
+  if (state instanceof HomeEventLoadingState) return <ShimmerVerticalList tileType={TileType.events} />
+  if (!(state instanceof HomeEventListLoadedState)) return null
+  if (state.events.length === 0) return <NoPartiesPanel homeBloc={homeBloc} hasPremium={state.premiumEvents.length > 0} />
+  return <EventRows events={[...state.events]} scrollElement={scrollElement} />
+}
+
+/** The rows of a list of equal rows that lie within `ahead` pixels of the visible part of the outer list. */
+export function visibleRows(count: number, rowPx: number, view: { top: number; height: number }, ahead: number): { start: number; end: number } {
+  if (count === 0 || rowPx <= 0) return { start: 0, end: 0 }
+  const start = Math.max(0, Math.floor((view.top - ahead) / rowPx))
+  const end = Math.min(count, Math.max(start + 1, Math.ceil((view.top + view.height + ahead) / rowPx)))
+  return { start, end }
+}
+
+/**
+ * The tiles, built as they come near the visible area. Every row has the height of the vertical
+ * tile, so the window is worked out from the scroll position alone.
+ */
+function EventRows({ events, scrollElement }: { events: readonly EventViewModel[]; scrollElement: RefObject<HTMLElement | null> }) {
+  const scale = useScreenScale()
+  const rowPx = rowHeightPx(scale)
+  const list = useRef<HTMLDivElement>(null)
+  // The first frame draws the visible rows only; the rows ahead follow right after it.
+  const [ahead, setAhead] = useState(false)
+  const [range, setRange] = useState({ start: 0, end: 0 })
+  const latest = useRef({ count: events.length, rowPx, ahead: 0 })
+  latest.current = { count: events.length, rowPx, ahead: ahead ? preparedAheadPoints * scale.h : 0 }
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAhead(true))
+    return () => cancelAnimationFrame(frame)
+  }, [])
+
+  // Re-worked out on scrolling and whenever what is above the rows (calendar, carousel) changes height;
+  // a render follows only when the window moves by a row.
+  const measure = useRef(() => {})
+  measure.current = () => {
+    const el = list.current
+    const scroller = scrollElement.current
+    if (!el || !scroller) return
+    const view = { top: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top, height: scroller.clientHeight || window.innerHeight }
+    const next = visibleRows(latest.current.count, latest.current.rowPx, view, latest.current.ahead)
+    setRange((r) => (r.start === next.start && r.end === next.end ? r : next))
+  }
+  useLayoutEffect(() => measure.current())
+
+  useEffect(() => {
+    const scroller = scrollElement.current
+    if (!scroller) return
+    const onChange = () => measure.current()
+    scroller.addEventListener('scroll', onChange, { passive: true })
+    window.addEventListener('resize', onChange)
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onChange)
+    observer?.observe(scroller.firstElementChild ?? scroller)
+    return () => {
+      scroller.removeEventListener('scroll', onChange)
+      window.removeEventListener('resize', onChange)
+      observer?.disconnect()
+    }
+  }, [scrollElement])
+
+  return (
+    <div ref={list} className="lm-home-rows" data-testid="home-event-list" style={{ position: 'relative', height: events.length * rowPx }}>
+      {events.slice(range.start, range.end).map((event, i) => (
+        <div key={event.objectId || range.start + i} className="lm-home-rows__row"
+          style={{ position: 'absolute', top: (range.start + i) * rowPx, left: 0, width: '100%', height: rowPx }}>
+          <EventTileVertical event={event} tileType={EventTileType.homeShowTime} />
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** The empty feed: its "Reset Filter" restores the defaults and queries the day again. */
+function NoPartiesPanel({ homeBloc, hasPremium }: { homeBloc: HomeBloc; hasPremium: boolean }) {
+  const screen = useScreenSize()
+  const reset = () => {
+    const filters = homeBloc.filterModel
+    if (filters.isUserAdminToggle) {
+      filters.resetAdminFilters()
+      homeBloc.add(new HomeSetViewAsUserEvent(false))
+    }
+    filters.resetAllValues()
+    homeBloc.add(new HomeShowFilterScreenEvent(false))
+    homeBloc.add(new HomeEventListLoadEvent(true))
+  }
+  return (
+    <div className="lm-home-empty" data-testid="home-empty" style={{ paddingTop: screen.height * (hasPremium ? 0.15 : 0.3), paddingBottom: h(40) }}>
+      <ImageLM path={HomeIcons.search} height={48} color={AppColors.red} />
+      <h2 style={{ ...AppTextStyle.semiBold20White, margin: `${h(12)} 0 ${h(6)}` }}>No Parties Found</h2>
+      <p style={{ ...AppTextStyle.regular12OffWhite, margin: `0 0 ${h(16)}`, whiteSpace: 'pre-line', textAlign: 'center' }}>
+        {"We couldn't find any event with\n current filters."}
+      </p>
+      <CustomElevatedButton label="Reset Filter" isPrimary onPressed={reset} />
+    </div>
+  )
+}
