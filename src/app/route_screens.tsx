@@ -1,15 +1,16 @@
 import { lazy, Suspense, type ReactNode } from 'react'
 import type { StackEntry } from '@/app/app_navigator'
 import { screenTitle } from '@/app/routes'
+import { screenLoaders } from '@/app/screen_loaders'
 import { LMRoutes } from '@/constants/const_maps/enums'
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen'
 import { CommonRoot } from '@/widgets/layout/common_root'
 // Read at load, before the first route replaces the address: the link or shortcut that started the app.
 import '@/screens/dashboard/launch_intent'
 
-const WalkthroughView = lazy(() => import('@/screens/walkthrough/walkthrough_view').then((m) => ({ default: m.WalkthroughView })))
-const LoginView = lazy(() => import('@/screens/login/login_view').then((m) => ({ default: m.LoginView })))
-const DashboardView = lazy(() => import('@/screens/dashboard/dashboard_view').then((m) => ({ default: m.DashboardView })))
+const WalkthroughView = lazy(() => screenLoaders.walkthrough().then((m) => ({ default: m.WalkthroughView })))
+const LoginView = lazy(() => screenLoaders.login().then((m) => ({ default: m.LoginView })))
+const DashboardView = lazy(() => screenLoaders.dashboard().then((m) => ({ default: m.DashboardView })))
 
 // The screen each route builds, from its argument (entry.arg) and path parameters (entry.params).
 // A route whose screen is not built yet shows a placeholder with the route's title.

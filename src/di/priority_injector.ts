@@ -5,6 +5,7 @@ import { auth } from '@/app/firebase_app'
 import { crashReporter } from '@/app/crash_reporter'
 import { Permission, PermissionUtils } from '@/app/permission_utils'
 import { screenPath } from '@/app/routes'
+import { preloadScreen } from '@/app/screen_loaders'
 import { CrashKeys } from '@/constants/const_keys/crash_keys'
 import { PreferenceKeys } from '@/constants/const_keys/preference_keys'
 import { LMRoutes } from '@/constants/const_maps/enums'
@@ -111,8 +112,11 @@ export const AppStartupUtil = {
     const account = a.currentUser
     if (!account) {
       const seen = await preferences.get(PreferenceKeys.isFirstLaunch)
+      preloadScreen(seen === true ? 'login' : 'walkthrough')
       return screenPath(seen === true ? LMRoutes.login : LMRoutes.walkthrough)
     }
+    // most signed-in starts end on the dashboard: fetch its code while the user document loads
+    preloadScreen('dashboard')
     const user = await injector.get(UserService).getUserById(account.uid)
     if (!user) return screenPath(LMRoutes.login)
     const reporter = crashReporter()
