@@ -1,13 +1,8 @@
 // The app shell in a phone-sized Chromium: the splash gives way to the first route, and a message
 // sent to the signed-in user's tribe topic reaches the open app as a notification.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app'
-import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, launchBrowser, newPhonePage, platformUrl } from './harness'
-
-const apiKey = process.env.VITE_FIREBASE_API_KEY ?? 'demo-key'
-const authHost = process.env.VITE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9199'
+import { baseUrl, demoSignIn, launchBrowser, newPhonePage, platformUrl, storeSignIn } from './harness'
 
 let browser: Browser
 
@@ -41,36 +36,6 @@ async function watchPage(page: Page): Promise<void> {
 
 const path = (page: Page) => new URL(page.url()).pathname
 
-/** The persisted sign-in of a demo account, as the Firebase SDK stores it in the browser. */
-async function demoSignIn(sub: string, email: string, name: string): Promise<{ key: string; value: unknown; uid: string }> {
-  const app: FirebaseApp = initializeApp({ apiKey, projectId: process.env.VITE_FIREBASE_PROJECT_ID ?? 'demo-lumaro' }, `e2e-${Date.now()}`)
-  try {
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence })
-    connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true })
-    const token = JSON.stringify({ sub, email, email_verified: true, name })
-    const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(token))
-    return { key: `firebase:authUser:${apiKey}:[DEFAULT]`, value: { ...user.toJSON(), appName: '[DEFAULT]' }, uid: user.uid }
-  } finally {
-    await deleteApp(app)
-  }
-}
-
-/** Puts a sign-in where the app's SDK finds it at start-up (its IndexedDB store). */
-async function storeSignIn(page: Page, entry: { key: string; value: unknown }): Promise<void> {
-  await page.goto(`${baseUrl()}/manifest.webmanifest`)
-  await page.evaluate(({ key, value }) => new Promise<void>((resolve, reject) => {
-    const open = indexedDB.open('firebaseLocalStorageDb', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' })
-    open.onerror = () => reject(open.error)
-    open.onsuccess = () => {
-      const tx = open.result.transaction('firebaseLocalStorage', 'readwrite')
-      tx.objectStore('firebaseLocalStorage').put({ fbase_key: key, value })
-      tx.oncomplete = () => { open.result.close(); resolve() }
-      tx.onerror = () => reject(tx.error)
-    }
-  }), entry)
-}
-
 async function topicsOf(token: string): Promise<string[]> {
   const res = await fetch(`${platformUrl()}/push/v1/topics?token=${encodeURIComponent(token)}`)
   return ((await res.json()) as { topics: string[] }).topics
@@ -102,7 +67,7 @@ describe('app shell', () => {
   })
 
   it('a signed-in member opens the dashboard; a message to the tribe topic reaches the open app', async ({ skip }) => {
-    const signIn = await demoSignIn('lumaro-demo-meera', 'meera@lumaro.test', 'Meera Iyer')
+    const signIn = await demoSignIn({ sub: 'lumaro-demo-meera', email: 'meera@lumaro.test', name: 'Meera Iyer' })
     const { context, page } = await newPhonePage(browser)
     try {
       await context.grantPermissions(['notifications'], { origin: baseUrl() })

@@ -1,7 +1,10 @@
 // Browser journeys: playwright-core driving the system's Chromium (never a downloaded browser).
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { createServer } from 'vite'
 import { deleteApp, initializeApp } from 'firebase/app'
 import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth'
 import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp, type App } from 'firebase-admin/app'
@@ -36,9 +39,12 @@ export function platformUrl(): string {
   return process.env.VITE_PLATFORM_URL ?? 'http://127.0.0.1:9400'
 }
 
+/** What a journey may add to the phone: the app's time zone, a position, prompts already answered. */
+export type PhoneOptions = Pick<BrowserContextOptions, 'timezoneId' | 'geolocation' | 'permissions'>
+
 /** A phone-sized page in a fresh context (no stored preferences, no session). */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 432, height: 927 }, deviceScaleFactor: 1 })
+export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 432, height: 927 }, deviceScaleFactor: 1, ...options })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   return { context, page }
@@ -52,12 +58,15 @@ const authHost = () => process.env.VITE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9199'
 
 export interface DemoAccount { sub: string; email: string; name: string }
 
+/** A stack other than the one the environment names (the bench starts its own). */
+export interface StackTarget { projectId?: string; authHost?: string }
+
 /** Signs a Google account in against the Auth emulator and answers the SDK's persisted form of it. */
-export async function demoSignIn(account: DemoAccount): Promise<{ key: string; value: unknown; uid: string }> {
-  const app = initializeApp({ apiKey: apiKey(), projectId: e2eProjectId() }, `e2e-${Date.now()}-${Math.random()}`)
+export async function demoSignIn(account: DemoAccount, target: StackTarget = {}): Promise<{ key: string; value: unknown; uid: string }> {
+  const app = initializeApp({ apiKey: apiKey(), projectId: target.projectId ?? e2eProjectId() }, `e2e-${Date.now()}-${Math.random()}`)
   try {
     const auth = initializeAuth(app, { persistence: inMemoryPersistence })
-    connectAuthEmulator(auth, `http://${authHost()}`, { disableWarnings: true })
+    connectAuthEmulator(auth, `http://${target.authHost ?? authHost()}`, { disableWarnings: true })
     const token = JSON.stringify({ sub: account.sub, email: account.email, email_verified: true, name: account.name })
     const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(token))
     return { key: `firebase:authUser:${apiKey()}:[DEFAULT]`, value: { ...user.toJSON(), appName: '[DEFAULT]' }, uid: user.uid }
@@ -67,8 +76,9 @@ export async function demoSignIn(account: DemoAccount): Promise<{ key: string; v
 }
 
 /** Puts a sign-in where the app's SDK finds it at start-up (its IndexedDB store), before the app loads. */
-export async function storeSignIn(page: Page, entry: { key: string; value: unknown }): Promise<void> {
-  await page.goto(`${baseUrl()}/manifest.webmanifest`)
+export async function storeSignIn(page: Page, entry: { key: string; value: unknown }, appUrl = baseUrl()): Promise<void> {
+  // a page of the app's origin that runs none of the app's scripts
+  await page.goto(`${appUrl}/manifest.webmanifest`)
   await page.evaluate(({ key, value }) => new Promise<void>((resolve, reject) => {
     const open = indexedDB.open('firebaseLocalStorageDb', 1)
     open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' })
@@ -100,4 +110,59 @@ export async function until(check: () => Promise<boolean>, what: string, ms = 15
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error(`timed out waiting for ${what}`)
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** The folder the journeys keep their screenshots in for review (made if missing). */
+export function screenshotsDir(): string {
+  const dir = path.join(root, 'e2e', 'screenshots')
+  mkdirSync(dir, { recursive: true })
+  return dir
+}
+
+/** The gallery journeys' ground: the kit gallery's address and a browser; close() ends both. */
+export interface GalleryJourney { url: string; browser: Browser; close: () => Promise<void> }
+
+/**
+ * The gallery is a development page (gallery.html is not part of the production build), so it is
+ * served from its own development server unless E2E_GALLERY_URL names one.
+ */
+export async function startGalleryServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const given = process.env.E2E_GALLERY_URL
+  if (given) return { url: given, close: async () => undefined }
+  const server = await createServer({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    // its own dependency cache, so that it never races another development server
+    cacheDir: path.join(root, '.cache', 'vite-kit-gallery'),
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { entries: ['gallery.html'] },
+  })
+  await server.listen()
+  const local = server.resolvedUrls?.local[0]
+  if (!local) {
+    await server.close()
+    throw new Error('the development server did not report its address')
+  }
+  return { url: new URL('gallery.html', local).href, close: () => server.close() }
+}
+
+export async function startGalleryJourney(): Promise<GalleryJourney> {
+  const gallery = await startGalleryServer()
+  try {
+    const browser = await launchBrowser()
+    return {
+      url: gallery.url,
+      browser,
+      close: async () => {
+        await browser.close()
+        await gallery.close()
+      },
+    }
+  } catch (e) {
+    await gallery.close()
+    throw e
+  }
 }

@@ -1,19 +1,11 @@
 // The home tab of a signed-in member on the seeded demo data: "Searching Parties", then the
 // day's published parties of the member's tribe with their count, the premium carousel, and a
 // day picked in the week calendar loads that day's feed.
-import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from 'firebase-admin/app'
-import { getFirestore, Timestamp } from 'firebase-admin/firestore'
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app'
-import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth'
+import { Timestamp } from 'firebase-admin/firestore'
 import { DateTime } from 'luxon'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, launchBrowser } from './harness'
-
-const apiKey = process.env.VITE_FIREBASE_API_KEY ?? 'demo-key'
-const projectId = process.env.VITE_FIREBASE_PROJECT_ID ?? 'demo-lumaro'
-const authHost = process.env.VITE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9199'
-process.env.FIRESTORE_EMULATOR_HOST ??= process.env.VITE_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8180'
+import { baseUrl, demoSignIn, launchBrowser, newPhonePage, storeSignIn, withAdminDb } from './harness'
 
 const zone = 'Asia/Kolkata'
 const HOUR = 3_600_000
@@ -30,35 +22,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** The persisted sign-in of a demo account, as the Firebase SDK stores it in the browser. */
-async function demoSignIn(): Promise<{ key: string; value: unknown; uid: string }> {
-  const app: FirebaseApp = initializeApp({ apiKey, projectId }, `home-e2e-${Date.now()}`)
-  try {
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence })
-    connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true })
-    const token = JSON.stringify({ sub: member.sub, email: member.email, email_verified: true, name: member.name })
-    const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(token))
-    return { key: `firebase:authUser:${apiKey}:[DEFAULT]`, value: { ...user.toJSON(), appName: '[DEFAULT]' }, uid: user.uid }
-  } finally {
-    await deleteApp(app)
-  }
-}
-
-async function storeSignIn(page: Page, entry: { key: string; value: unknown }): Promise<void> {
-  await page.goto(`${baseUrl()}/manifest.webmanifest`)
-  await page.evaluate(({ key, value }) => new Promise<void>((resolve, reject) => {
-    const open = indexedDB.open('firebaseLocalStorageDb', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' })
-    open.onerror = () => reject(open.error)
-    open.onsuccess = () => {
-      const tx = open.result.transaction('firebaseLocalStorage', 'readwrite')
-      tx.objectStore('firebaseLocalStorage').put({ fbase_key: key, value })
-      tx.oncomplete = () => { open.result.close(); resolve() }
-      tx.onerror = () => reject(tx.error)
-    }
-  }), entry)
-}
-
 interface Expected {
   feed: string[]
   premium: string[]
@@ -66,9 +29,8 @@ interface Expected {
 
 /** What the stored documents say the tab must show for a day (00:00 in the app zone, 28 hours). */
 async function expectedFor(day: DateTime, uid: string): Promise<Expected> {
-  const admin = initializeAdminApp({ projectId }, `home-e2e-admin-${Date.now()}-${Math.random()}`)
-  try {
-    const events = getFirestore(admin).collection('events')
+  return withAdminDb(async (db) => {
+    const events = db.collection('events')
     const start = day.setZone(zone).startOf('day')
     const feedSnap = await events.where('tribe', '==', member.tribe).where('publishStatus', '==', 1)
       .where('fromDate', '>=', Timestamp.fromMillis(start.toMillis()))
@@ -80,9 +42,7 @@ async function expectedFor(day: DateTime, uid: string): Promise<Expected> {
     const diamond = diamondSnap.docs.filter((d) => !((d.get('listBlocked') ?? []) as string[]).includes(uid)).map((d) => d.id)
     const gold = visible.filter((d) => d.get('promotionPackage') === 30).map((d) => d.id)
     return { feed: visible.map((d) => d.id).sort(), premium: [...diamond, ...gold].sort() }
-  } finally {
-    await deleteAdminApp(admin)
-  }
+  })
 }
 
 const countText = (n: number) => `${n} ${n <= 1 ? 'Party' : 'Parties'} Found`
@@ -131,14 +91,11 @@ describe('home feed', () => {
   let uid: string
 
   beforeAll(async () => {
-    const signIn = await demoSignIn()
+    const signIn = await demoSignIn(member)
     uid = signIn.uid
-    context = await browser.newContext({
-      viewport: { width: 432, height: 927 }, deviceScaleFactor: 1, timezoneId: zone,
-      geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation'],
-    })
-    page = await context.newPage()
-    page.on('pageerror', (e) => console.error('[page error]', e.message))
+    ;({ context, page } = await newPhonePage(browser, {
+      timezoneId: zone, geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation'],
+    }))
     await watchCountBar(page)
     await storeSignIn(page, signIn)
   })

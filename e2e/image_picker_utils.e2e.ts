@@ -1,45 +1,17 @@
 // The picture cropper and the date picker in a phone-sized Chromium, from the kit gallery's
 // utilities section: the crop's pixels, its JPEG encoding, and screenshots for review.
-import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { Browser, Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, newPhonePage } from './harness'
+import { newPhonePage, screenshotsDir, startGalleryJourney, type GalleryJourney } from './harness'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const shots = path.join(root, 'e2e', 'screenshots')
-
-let server: ViteDevServer | null = null
-let galleryUrl = process.env.E2E_GALLERY_URL ?? ''
-let browser: Browser
-
-beforeAll(async () => {
-  if (!galleryUrl) {
-    server = await createServer({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-      optimizeDeps: { entries: ['gallery.html'] },
-    })
-    await server.listen()
-    const local = server.resolvedUrls?.local[0]
-    if (!local) throw new Error('the development server did not report its address')
-    galleryUrl = new URL('gallery.html', local).href
-  }
-  browser = await launchBrowser()
-  mkdirSync(shots, { recursive: true })
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const shots = screenshotsDir()
+let gallery: GalleryJourney
+beforeAll(async () => { gallery = await startGalleryJourney() })
+afterAll(() => gallery?.close())
 
 async function openUtils(page: Page): Promise<void> {
-  await page.goto(`${galleryUrl}?section=Utils`, { waitUntil: 'networkidle' })
+  await page.goto(`${gallery.url}?section=Utils`, { waitUntil: 'networkidle' })
   await page.waitForSelector('section[data-section="Utils"]', { timeout: 30000 })
   await page.evaluate(() => document.fonts.ready)
 }
@@ -93,7 +65,7 @@ const isBlue = ([r, g, b]: number[]) => b > 200 && r < 60 && g < 60
 
 describe('picture cropper', () => {
   it('hands back the whole picture as a JPEG at the picture\'s own ratio', async () => {
-    const { context, page } = await newPhonePage(browser)
+    const { context, page } = await newPhonePage(gallery.browser)
     try {
       await openUtils(page)
       await pickAndOpenCropper(page, await twoColourPng(page))
@@ -114,7 +86,7 @@ describe('picture cropper', () => {
     ['Square', 800, 800],
     ['16:9', 1200, 675],
   ])('crops the centre of the picture to the %s preset', async (preset, width, height) => {
-    const { context, page } = await newPhonePage(browser)
+    const { context, page } = await newPhonePage(gallery.browser)
     try {
       await openUtils(page)
       await pickAndOpenCropper(page, await twoColourPng(page))
@@ -134,7 +106,7 @@ describe('picture cropper', () => {
   })
 
   it('answers none when the crop is cancelled', async () => {
-    const { context, page } = await newPhonePage(browser)
+    const { context, page } = await newPhonePage(gallery.browser)
     try {
       await openUtils(page)
       await pickAndOpenCropper(page, await twoColourPng(page))
@@ -149,7 +121,7 @@ describe('picture cropper', () => {
 
 describe('date picker', () => {
   it('picks a day inside its limits and keeps a screenshot', async () => {
-    const { context, page } = await newPhonePage(browser)
+    const { context, page } = await newPhonePage(gallery.browser)
     try {
       await openUtils(page)
       await page.getByRole('button', { name: 'Party date' }).click()

@@ -1,24 +1,17 @@
 // The kit gallery in a phone-sized Chromium: every section renders, overlays open and close,
 // and a screenshot is kept for review (e2e/screenshots/).
-import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { Browser, Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, newPhonePage } from './harness'
+import { newPhonePage, screenshotsDir, startGalleryJourney, type GalleryJourney } from './harness'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const shots = path.join(root, 'e2e', 'screenshots')
-
-// The gallery is a development page (gallery.html is not part of the production build), so the
-// journey serves it from its own development server unless E2E_GALLERY_URL names one.
-let server: ViteDevServer | null = null
-let galleryUrl = process.env.E2E_GALLERY_URL ?? ''
-let browser: Browser
+const shots = screenshotsDir()
+let gallery: GalleryJourney
+beforeAll(async () => { gallery = await startGalleryJourney() })
+afterAll(() => gallery?.close())
 
 async function openGallery(page: Page, query = ''): Promise<void> {
-  await page.goto(`${galleryUrl}${query}`, { waitUntil: 'networkidle' })
+  await page.goto(`${gallery.url}${query}`, { waitUntil: 'networkidle' })
   // A first visit may re-bundle dependencies and reload once; wait for the settled page.
   await page.waitForSelector('[data-testid="kit-gallery"]', { timeout: 30000 })
   await page.evaluate(() => document.fonts.ready)
@@ -29,34 +22,9 @@ async function openGallery(page: Page, query = ''): Promise<void> {
   })
 }
 
-beforeAll(async () => {
-  if (!galleryUrl) {
-    server = await createServer({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      // its own dependency cache, so that it never races another development server
-      cacheDir: path.join(root, '.cache', 'vite-kit-gallery'),
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-      optimizeDeps: { entries: ['gallery.html'] },
-    })
-    await server.listen()
-    const local = server.resolvedUrls?.local[0]
-    if (!local) throw new Error('the development server did not report its address')
-    galleryUrl = new URL('gallery.html', local).href
-  }
-  browser = await launchBrowser()
-  mkdirSync(shots, { recursive: true })
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-
 describe('kit gallery', () => {
   it('draws the kit in the phone column and keeps a screenshot', async () => {
-    const { context, page } = await newPhonePage(browser)
+    const { context, page } = await newPhonePage(gallery.browser)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     try {
@@ -116,7 +84,7 @@ describe('kit gallery', () => {
   })
 
   it('shows each section on its own for review', async () => {
-    const { context, page } = await newPhonePage(browser)
+    const { context, page } = await newPhonePage(gallery.browser)
     try {
       for (const section of ['Buttons', 'Chips', 'Fields', 'Dialogs', 'Images', 'Skeletons', 'Panels', 'Layout', 'Utils']) {
         await openGallery(page, `?section=${section}`)

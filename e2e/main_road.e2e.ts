@@ -2,23 +2,18 @@
 // to login, signing in with Google or Facebook through the local account chooser creates the user
 // document and opens the dashboard on the home tab, and a reload of a signed-in user goes straight
 // to the dashboard.
-import { mkdirSync } from 'node:fs'
 import nodePath from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, launchBrowser, platformUrl } from './harness'
+import { baseUrl, launchBrowser, newPhonePage, platformUrl, screenshotsDir, withAdminDb } from './harness'
 
-const shots = nodePath.join(nodePath.dirname(fileURLToPath(import.meta.url)), 'screenshots')
-const firestoreHost = process.env.VITE_FIRESTORE_EMULATOR_HOST ?? process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8180'
-const projectId = process.env.VITE_FIREBASE_PROJECT_ID ?? 'demo-lumaro'
+const shots = screenshotsDir()
 const run = Date.now().toString(36)
 
 let browser: Browser
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  mkdirSync(shots, { recursive: true })
 })
 
 afterAll(async () => {
@@ -27,25 +22,16 @@ afterAll(async () => {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname
 
-/** A phone (as the harness's) in the app's time zone, with a position in the demo tribe and the prompts answered. */
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({
-    viewport: { width: 432, height: 927 }, deviceScaleFactor: 1, timezoneId: 'Asia/Kolkata',
-    geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation', 'notifications'],
+/** A phone in the app's time zone, with a position in the demo tribe and the prompts answered. */
+function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  return newPhonePage(browser, {
+    timezoneId: 'Asia/Kolkata', geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation', 'notifications'],
   })
-  const p = await ctx.newPage()
-  p.on('pageerror', (e) => console.error('[page error]', e.message))
-  return { context: ctx, page: p }
 }
 
 /** The stored user document (as the emulator's owner), or null. */
-async function userDocument(uid: string): Promise<Record<string, { stringValue?: string }> | null> {
-  const res = await fetch(`http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/users/${encodeURIComponent(uid)}`, {
-    headers: { Authorization: 'Bearer owner' },
-  })
-  if (res.status === 404) return null
-  if (!res.ok) throw new Error(`reading users/${uid} answered ${res.status}`)
-  return ((await res.json()) as { fields: Record<string, { stringValue?: string }> }).fields
+async function userDocument(uid: string): Promise<Record<string, unknown> | null> {
+  return withAdminDb(async (db) => (await db.doc(`users/${uid}`).get()).data() ?? null)
 }
 
 /** The signed-in account's id, as the app stored it at sign-in. */
@@ -115,8 +101,8 @@ describe('the main road', () => {
       const uid = await storedUid(page)
       expect(uid).not.toBe('')
       const stored = await userDocument(uid)
-      expect(stored?.email?.stringValue).toBe(email)
-      expect(stored?.name?.stringValue).toBe('Tara Quill')
+      expect(stored?.email).toBe(email)
+      expect(stored?.name).toBe('Tara Quill')
 
       // Back does not return to the login screen: the dashboard replaced it (Back leaves the app)
       await page.goBack().catch(() => undefined)
@@ -145,7 +131,7 @@ describe('the main road', () => {
       await expectDashboardOnHome(page)
       const uid = await storedUid(page)
       const stored = await userDocument(uid)
-      expect(stored?.email?.stringValue).toBe(email)
+      expect(stored?.email).toBe(email)
 
       await page.reload()
       await expectDashboardOnHome(page)

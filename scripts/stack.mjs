@@ -118,6 +118,8 @@ export async function startStack(profileName = 'dev', { quiet = false } = {}) {
     ...process.env,
     ...(jar ? { FIRESTORE_EMULATOR_BINARY_PATH: jar } : {}),
     npm_config_offline: 'true',
+    // the functions open payment orders at the platform's checkout stand-in, never the hosted gateway
+    GATEWAY_API_URL: process.env.GATEWAY_API_URL ?? `http://127.0.0.1:${ports.platform}/checkout`,
     FIREBASE_EMULATORS_PATH: path.join(root, '.cache', 'emulator'),
   }
   const children = []

@@ -1,18 +1,36 @@
 import { createHmac, randomBytes } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import { jsonBody } from '../app'
 import type { PlatformContext } from '../context'
 
-// Sandbox of the payment gateway's web checkout: the same global constructor API, a sheet where the
-// tester picks the outcome, and success answers signed like the gateway's (HMAC-SHA256 of
-// order_id + "|" + payment_id with the key secret), so the server-side verification can be tried locally.
+// Sandbox of the payment gateway: the Orders API that the Cloud Functions call (basic auth with the
+// key id and the key secret), the web checkout's global constructor API with a sheet where the tester
+// picks the outcome, and success answers signed like the gateway's (HMAC-SHA256 of
+// order_id + "|" + payment_id with the key secret), so the server-side verification runs locally.
 
 /** Local test secret only; a hosted build verifies with the gateway's real secret on the server. */
 export const LOCAL_CHECKOUT_SECRET = 'local-checkout-test-secret-not-for-production'
 
+const functionsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'functions')
+
+/** The key secret of the local Functions emulator's secrets file, so both sides sign alike. */
+function localFunctionsSecret(): string | undefined {
+  for (const name of ['.secret.local', '.secret.local.example']) {
+    const file = path.join(functionsDir, name)
+    if (!existsSync(file)) continue
+    const line = readFileSync(file, 'utf8').split(/\r?\n/).find((l) => l.startsWith('RAZORPAY_KEY_SECRET='))
+    const value = line?.slice('RAZORPAY_KEY_SECRET='.length).trim().replace(/^(["'])(.*)\1$/, '$2')
+    if (value) return value
+  }
+  return undefined
+}
+
 export function checkoutSecret(): string {
-  return process.env.CHECKOUT_KEY_SECRET || LOCAL_CHECKOUT_SECRET
+  return process.env.CHECKOUT_KEY_SECRET || localFunctionsSecret() || LOCAL_CHECKOUT_SECRET
 }
 
 export function signPayment(orderId: string, paymentId: string, secret: string = checkoutSecret()): string {
@@ -28,6 +46,27 @@ export interface SandboxPayment {
   description: string
   notes: Record<string, unknown>
   createdAt: string
+}
+
+export interface SandboxOrder {
+  id: string
+  entity: 'order'
+  amount: number
+  amount_paid: number
+  amount_due: number
+  currency: string
+  receipt: string | null
+  status: 'created'
+  attempts: number
+  notes: Record<string, unknown>
+  created_at: number
+}
+
+interface OrderRequest {
+  amount?: unknown
+  currency?: unknown
+  receipt?: unknown
+  notes?: unknown
 }
 
 interface PayRequest {
@@ -49,13 +88,53 @@ export function parseAmount(value: unknown): number | undefined {
   return Number.isSafeInteger(n) && n > 0 ? n : undefined
 }
 
-function newPaymentId(): string {
+function newId(prefix: string): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-  return 'pay_' + Array.from(randomBytes(14), (b) => alphabet[b % alphabet.length]).join('')
+  return prefix + Array.from(randomBytes(14), (b) => alphabet[b % alphabet.length]).join('')
+}
+
+const newPaymentId = () => newId('pay_')
+
+/** Basic auth of the Orders API: any key id, and the key secret. */
+function authorised(header: string | undefined): boolean {
+  const m = /^Basic (.+)$/.exec(header ?? '')
+  if (!m) return false
+  const decoded = Buffer.from(m[1], 'base64').toString('utf8')
+  const i = decoded.indexOf(':')
+  return i > 0 && decoded.slice(i + 1) === checkoutSecret()
 }
 
 export function checkoutRoutes(app: Hono, _ctx: PlatformContext): void {
   const payments = new Map<string, SandboxPayment>()
+  const orders = new Map<string, SandboxOrder>()
+
+  // The Orders API, called by the server with the key secret; the order fixes the amount.
+  app.post('/checkout/v1/orders', async (c) => {
+    if (!authorised(c.req.header('Authorization'))) {
+      return c.json({ error: { code: 'BAD_REQUEST_ERROR', description: 'Authentication failed' } }, 401)
+    }
+    const body = await jsonBody<OrderRequest>(c.req.raw)
+    if (typeof body !== 'object' || body === null) bad('The body must be a JSON object')
+    const amount = parseAmount(body.amount)
+    if (amount === undefined) bad('"amount" must be a positive whole number of paise')
+    if (body.currency !== undefined && typeof body.currency !== 'string') bad('"currency" must be a text')
+    if (body.receipt !== undefined && typeof body.receipt !== 'string') bad('"receipt" must be a text')
+    const order: SandboxOrder = {
+      id: newId('order_'),
+      entity: 'order',
+      amount,
+      amount_paid: 0,
+      amount_due: amount,
+      currency: typeof body.currency === 'string' ? body.currency : 'INR',
+      receipt: typeof body.receipt === 'string' ? body.receipt : null,
+      status: 'created',
+      attempts: 0,
+      notes: body.notes && typeof body.notes === 'object' ? (body.notes as Record<string, unknown>) : {},
+      created_at: Math.floor(Date.now() / 1000),
+    }
+    orders.set(order.id, order)
+    return c.json(order)
+  })
 
   app.get('/checkout/checkout.js', (c) =>
     c.body(CHECKOUT_SCRIPT, 200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store' }),
@@ -71,6 +150,9 @@ export function checkoutRoutes(app: Hono, _ctx: PlatformContext): void {
     if (body.currency !== undefined && typeof body.currency !== 'string') bad('"currency" must be a text')
     if (body.order_id !== undefined && body.order_id !== null && typeof body.order_id !== 'string') bad('"order_id" must be a text')
     const orderId = typeof body.order_id === 'string' && body.order_id !== '' ? body.order_id : undefined
+    // A checkout of an order pays that order's amount, as the gateway enforces.
+    const order = orderId ? orders.get(orderId) : undefined
+    if (order && order.amount !== amount) bad(`"amount" ${amount} is not the amount ${order.amount} of order ${order.id}`)
     const paymentId = newPaymentId()
     payments.set(paymentId, {
       paymentId,

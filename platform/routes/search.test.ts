@@ -8,6 +8,7 @@ import { doc, GeoPoint, setDoc, Timestamp } from 'firebase/firestore'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
 import { clearFirestore, emulatorHosts, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb } from '@/test/security_fixtures'
 import { createPlatformApp } from '../app'
 import { parseSearchParams } from './search'
 
@@ -41,12 +42,12 @@ beforeAll(async () => {
     ['pl_skyline', { name: 'Skyline Club', locality: 'Baga', publishStatus: 0, countFollowers: 5, latLng: new GeoPoint(15.55, 73.75), idPlace: 'pl_skyline' }],
     ['pl_beach', { name: 'Beach Shack', locality: 'Calangute', publishStatus: 1, countFollowers: 12, createdAt: Timestamp.fromMillis(1_700_000_000_000) }],
   ] as const
-  for (const [id, data] of places) await setDoc(doc(db(), 'places', id), data)
-  await setDoc(doc(db(), 'tags', 'tg_techno'), { name: 'techno', docId: 'tg_techno', countFollowers: 9, publishStatus: 1 })
-  await setDoc(doc(db(), 'tags', 'tg_techhouse'), { name: 'techhouse', docId: 'tg_techhouse', countFollowers: 3, publishStatus: 0 })
-  await setDoc(doc(db(), 'tags', 'tg_house'), { name: 'house', docId: 'tg_house', countFollowers: 20, publishStatus: 1 })
+  for (const [id, data] of places) await setDoc(doc(fixtureDb(), 'places', id), data)
+  await setDoc(doc(fixtureDb(), 'tags', 'tg_techno'), { name: 'techno', docId: 'tg_techno', countFollowers: 9, publishStatus: 1 })
+  await setDoc(doc(fixtureDb(), 'tags', 'tg_techhouse'), { name: 'techhouse', docId: 'tg_techhouse', countFollowers: 3, publishStatus: 0 })
+  await setDoc(doc(fixtureDb(), 'tags', 'tg_house'), { name: 'house', docId: 'tg_house', countFollowers: 20, publishStatus: 1 })
   for (let i = 0; i < 25; i++) {
-    await setDoc(doc(db(), 'brands', `br_${String(i).padStart(2, '0')}`), {
+    await setDoc(doc(fixtureDb(), 'brands', `br_${String(i).padStart(2, '0')}`), {
       name: `Night Owls ${i}`, category: 'Collective', countFollowers: i, publishStatus: i % 5 === 0 ? 0 : 1, promotionPackage: 0,
       listFollowers: [doc(db(), 'users', 'u1')],
     })
@@ -101,7 +102,7 @@ describe('search stand-in through the official client', () => {
   })
 
   it('sees a document written after the server started', async () => {
-    await setDoc(doc(db(), 'places', 'pl_new'), { name: 'Zephyr Rooftop', publishStatus: 0, countFollowers: 0 })
+    await setDoc(doc(fixtureDb(), 'places', 'pl_new'), { name: 'Zephyr Rooftop', publishStatus: 0, countFollowers: 0 })
     const res = await client.searchSingleIndex({ indexName: 'Venues', searchParams: { query: 'zeph' } })
     expect(res.hits.map((h) => h.objectID)).toEqual(['pl_new'])
   })

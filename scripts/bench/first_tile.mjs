@@ -1,16 +1,13 @@
 // Time to the first party tile for a signed-in user, and the JavaScript loaded before it.
 // Headless Chromium at 432 x 927 with 4x CPU throttling, against its own local stack (profile
-// "ci") with the demo data and a production build served by vite preview; cold cache each run.
+// "bench") with the demo data and a production build served by vite preview; cold cache each run.
 // Run: npm run bench (or node node_modules/tsx/dist/cli.mjs scripts/bench/first_tile.mjs)
-/* global window, document, performance, indexedDB, MutationObserver -- the functions handed to the page run in the browser */
+/* global window, document, performance, MutationObserver -- the functions handed to the page run in the browser */
 import { spawn } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { deleteApp, initializeApp } from 'firebase/app'
-import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../../e2e/harness.ts'
+import { demoSignIn, launchBrowser, newPhonePage, storeSignIn } from '../../e2e/harness.ts'
 import { PROJECT_ID, root, startStack, waitFor } from '../stack.mjs'
 
 const RUNS = 5
@@ -29,20 +26,6 @@ function run(cmd, args, env) {
   })
 }
 
-/** The browser's stored sign-in of the demo member, made against the stack's Auth emulator. */
-async function signInEntry(env) {
-  const app = initializeApp({ apiKey: 'demo-key', projectId: PROJECT_ID }, `bench-${Date.now()}`)
-  try {
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence })
-    connectAuthEmulator(auth, `http://${env.VITE_AUTH_EMULATOR_HOST}`, { disableWarnings: true })
-    const token = JSON.stringify({ sub: member.sub, email: member.email, email_verified: true, name: member.name })
-    const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(token))
-    return { key: 'firebase:authUser:demo-key:[DEFAULT]', value: { ...user.toJSON(), appName: '[DEFAULT]' } }
-  } finally {
-    await deleteApp(app)
-  }
-}
-
 const gzipSizes = new Map()
 /** The gzip size of a script of the build, by its address. */
 function gzipSizeOf(url) {
@@ -53,23 +36,11 @@ function gzipSizeOf(url) {
 
 /** One cold start: milliseconds from navigation to the first tile on screen, and the scripts loaded by then. */
 async function measureOnce(browser, base, entry) {
-  const context = await browser.newContext({
-    viewport: { width: 432, height: 927 }, deviceScaleFactor: 1, timezoneId: 'Asia/Kolkata',
-    geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation'],
+  const { context, page } = await newPhonePage(browser, {
+    timezoneId: 'Asia/Kolkata', geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation'],
   })
   try {
-    const page = await context.newPage()
-    await page.goto(`${base}/manifest.webmanifest`)
-    await page.evaluate(({ key, value }) => new Promise((resolve, reject) => {
-      const open = indexedDB.open('firebaseLocalStorageDb', 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' })
-      open.onerror = () => reject(open.error)
-      open.onsuccess = () => {
-        const tx = open.result.transaction('firebaseLocalStorage', 'readwrite')
-        tx.objectStore('firebaseLocalStorage').put({ fbase_key: key, value })
-        tx.oncomplete = () => { open.result.close(); resolve() }
-      }
-    }), entry)
+    await storeSignIn(page, entry, base)
     await page.addInitScript(() => {
       // the moment the first tile is on screen, on the page's own clock (0 = navigation start)
       const check = () => {
@@ -110,7 +81,7 @@ const median = (values) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-// profile "ci" by default, so the bench never meets a developer's running stack
+// profile "bench" by default, so the bench never meets a developer's running stack
 const stack = await startStack(process.env.LUMARO_BENCH_PROFILE ?? 'bench', { quiet: true })
 let preview
 let browser
@@ -121,11 +92,8 @@ try {
   preview = spawn(bin('vite'), ['preview', '--outDir', outDir, '--port', String(stack.ports.web), '--strictPort', '--bypass-lock'],
     { cwd: root, env: { ...process.env, ...stack.env }, stdio: 'ignore', detached: true })
   await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
-  const entry = await signInEntry(stack.env)
-  browser = await chromium.launch({
-    executablePath: chromiumPath(), headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const entry = await demoSignIn(member, { projectId: PROJECT_ID, authHost: stack.env.VITE_AUTH_EMULATOR_HOST })
+  browser = await launchBrowser()
   const runs = []
   for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, base, entry))
   const ms = median(runs.map((r) => r.ms))

@@ -7,6 +7,7 @@ import { BrandModel } from '@/model/brand_model'
 import { PlaceModel } from '@/model/place_model'
 import { TagModel } from '@/model/tag_model'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { signInAs } from '@/test/security_fixtures'
 import { DEMO_BRANDS, DEMO_TAGS, DEMO_VENUES, seedCatalogue } from './catalogue'
 import { DEMO_TRIBES } from './remote'
 
@@ -18,6 +19,8 @@ beforeAll(async () => {
   const now = new Date()
   await seedCatalogue(getFirestore(admin), { projectId, now })
   await seedCatalogue(getFirestore(admin), { projectId, now })
+  // The app reads only once signed in.
+  await signInAs('seed-reader')
 })
 afterAll(() => deleteApp(admin))
 

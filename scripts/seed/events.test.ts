@@ -10,6 +10,7 @@ import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { EventServiceImpl } from '@/services/implementation/event_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { signInAs } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
 import { DEMO_EVENTS, seedEvents } from './events'
 
@@ -25,6 +26,8 @@ beforeAll(async () => {
   await clearFirestore(projectId)
   await seedEvents(getFirestore(admin), { projectId, now })
   await seedEvents(getFirestore(admin), { projectId, now })
+  // The app reads only once signed in.
+  await signInAs('seed-reader')
 })
 
 afterAll(() => deleteApp(admin))

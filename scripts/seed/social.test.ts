@@ -8,6 +8,7 @@ import { EventModel } from '@/model/event_model'
 import { PlaceModel } from '@/model/place_model'
 import { UserModel } from '@/model/user_model'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { seedCatalogue } from './catalogue'
 import { DEMO_EVENTS, seedEvents } from './events'
 import { DEMO_COMMENT_THREADS, demoCheckInId, seedSocial } from './social'
@@ -28,6 +29,8 @@ beforeAll(async () => {
   await seedEvents(store, ctx)
   await seedSocial(store, ctx)
   await seedSocial(store, ctx)
+  // The app reads only once signed in.
+  await signInAs('seed-reader')
 })
 afterAll(() => deleteApp(admin))
 
@@ -35,7 +38,8 @@ describe('social demo data', () => {
   it('files one check-in document per listed check-in, in step with the event, user and venue counters', async () => {
     const listed = DEMO_EVENTS.flatMap((e) => (e.checkedInBy ?? []).map((u) => [e.id, u] as const))
     expect(listed.length).toBeGreaterThan(0)
-    const stored = (await getDocs(collection(db(), 'checkins'))).docs
+    // Each user reads only their own check-ins: all of them are read as the project's owner.
+    const stored = (await getDocs(collection(fixtureDb(), 'checkins'))).docs
     expect(stored.map((d) => d.id).sort()).toEqual(listed.map(([e, u]) => demoCheckInId(e, u)).sort())
     for (const [eventId, userId] of listed) {
       const checkIn = stored.find((d) => d.id === demoCheckInId(eventId, userId))!.data()
@@ -60,6 +64,6 @@ describe('social demo data', () => {
       const parent = (await getDoc(doc(db(), t.collection, t.parentId))).data()!
       expect(parent.commentsCount).toBe(t.comments.length)
     }
-    expect((await getDocs(collectionGroup(db(), 'comments_collection'))).size).toBe(DEMO_COMMENT_THREADS.reduce((n, t) => n + t.comments.length, 0))
+    expect((await getDocs(collectionGroup(fixtureDb(), 'comments_collection'))).size).toBe(DEMO_COMMENT_THREADS.reduce((n, t) => n + t.comments.length, 0))
   })
 })

@@ -10,6 +10,7 @@ import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_i
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
 import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { signInAs } from '@/test/security_fixtures'
 import { demoAccounts } from '../../platform/routes/accounts'
 import { DEMO_FAN_IDS } from './catalogue'
 import { DEMO_USERS, seedUsers } from './users'
@@ -26,6 +27,8 @@ beforeAll(async () => {
   const now = new Date()
   await seedUsers(getFirestore(admin), { projectId: authProject, now })
   await seedUsers(getFirestore(admin), { projectId: authProject, now })
+  // The app reads only once signed in.
+  await signInAs('seed-reader')
 })
 
 afterAll(async () => {

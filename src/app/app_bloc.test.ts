@@ -13,6 +13,7 @@ import { RemoteServiceImpl } from '@/services/implementation/remote_service_impl
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
 import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { createPlatformApp } from '../../platform/app'
 
 const projectId = useEmulatorProject('appbloc')
@@ -72,7 +73,8 @@ afterEach(async () => {
 
 async function signedInAs(uid: string, storedTribe: string): Promise<void> {
   const ref = doc(db(), 'users', uid)
-  await setDoc(ref, { name: 'Ann Lee', email: 'ann@lumaro.test', tribe: storedTribe, countFollowers: 2 })
+  await setDoc(doc(fixtureDb(), ref.path), { name: 'Ann Lee', email: 'ann@lumaro.test', tribe: storedTribe, countFollowers: 2 })
+  await signInAs(uid)
   info.currentUser = UserModel.fromDocument(await getDoc(ref))
   await push.subscribeToTopic(storedTribe)
 }
@@ -81,7 +83,7 @@ describe('tribe change', () => {
   it('moves the push topic from the stored tribe to the new one and writes only the tribe', async () => {
     await signedInAs('u1', 'zorel')
     // another user's action meanwhile: not undone by the tribe write
-    await updateDoc(doc(db(), 'users', 'u1'), { countFollowers: 3 })
+    await updateDoc(doc(fixtureDb(), 'users', 'u1'), { countFollowers: 3 })
     bloc.add(new AppTribeUpdatedEvent(tribe('miravel')))
     expect(await eventually(topics, (t) => t.includes('miravel') && !t.includes('zorel'))).toEqual(['miravel'])
     expect(states).toHaveLength(1)
@@ -118,9 +120,11 @@ describe('initialize', () => {
     listTribes, countTotalUsers: 1, countVenues: 1, forceUpdate: false, forceUpdateBuildNumber: 1, checkInRadius: 500, googleMapKeys: '',
   })
   const t = (name: string, publishStatus: number) => ({ id: 1, name, lat: 1.5, lng: 2.5, radius: 10, publishStatus })
+  // The remote configuration is read once signed in.
+  beforeEach(() => signInAs('app-bloc-reader'))
 
   it('splits the tribes by publish status, in stored order, and stays free of duplicates when run again', async () => {
-    await setDoc(doc(db(), 'remote', 'constants'), constants([t('a', 1), t('b', 0), t('c', -1), t('d', 1), t('e', -2), t('f', 7)]))
+    await setDoc(doc(fixtureDb(), 'remote', 'constants'), constants([t('a', 1), t('b', 0), t('c', -1), t('d', 1), t('e', -2), t('f', 7)]))
     await bloc.initialize()
     await bloc.initialize()
     expect(bloc.publishedTribes.map((x) => x.name)).toEqual(['a', 'd'])

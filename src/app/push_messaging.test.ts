@@ -2,12 +2,12 @@ import type { AddressInfo } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
 import { doc, setDoc } from 'firebase/firestore'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { db } from '@/app/firebase_app'
 import { LocalNotificationUtils, setLocalNotificationsPlugin, type LocalNotification } from '@/app/local_notification_utils'
 import { PushClient, setPushClient } from '@/app/push_client'
 import { FireBaseNotificationUtils, FirebaseNotificationUtils, installPushListeners } from '@/app/push_messaging'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
 import { createPlatformApp } from '../../platform/app'
 
@@ -19,8 +19,10 @@ let pushBase: string
 
 beforeAll(async () => {
   await clearFirestore(projectId)
-  await setDoc(doc(db(), 'events', 'e1'), { eventName: 'Sunset Set' })
-  await setDoc(doc(db(), 'places', 'p1'), { name: 'Shack' })
+  await setDoc(doc(fixtureDb(), 'events', 'e1'), { eventName: 'Sunset Set' })
+  await setDoc(doc(fixtureDb(), 'places', 'p1'), { name: 'Shack' })
+  // Only signed-in users read the documents a push message names.
+  await signInAs('push-reader')
   const platform = await createPlatformApp({ dataDir: '/nonexistent', projectId, baseUrl: '' })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))

@@ -9,6 +9,7 @@ import { AppStartupUtil, initialRoutePath, resetStartupForTests } from '@/di/pri
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
 import { clearFirestore, platformUrl, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb } from '@/test/security_fixtures'
 
 const projectId = useEmulatorProject('startup')
 
@@ -40,7 +41,7 @@ function remoteConstants(): Record<string, unknown> {
 }
 
 async function seedUser(uid: string, fields: Record<string, unknown> = {}): Promise<void> {
-  await setDoc(doc(db(), 'users', uid), {
+  await setDoc(doc(fixtureDb(), 'users', uid), {
     name: 'Ann Lee', email: `${uid}@lumaro.test`, tribe: 'zorel', countSessions: 3, isUnderground: false,
     countFollowers: 7, lastSession: Timestamp.fromMillis(Date.UTC(2025, 0, 1)), ...fields,
   })
@@ -96,7 +97,7 @@ describe('the first route', () => {
   })
 
   it('an account without a user document opens login, with no keys and the empty user', async () => {
-    await setDoc(doc(db(), 'remote', 'constants'), remoteConstants())
+    await setDoc(doc(fixtureDb(), 'remote', 'constants'), remoteConstants())
     const uid = await signInNew()
     expect(await AppStartupUtil.init()).toBe(true)
     expect(initialRoutePath()).toBe('/login')
@@ -107,7 +108,7 @@ describe('the first route', () => {
   })
 
   it('an account with its document opens the dashboard after the keys and the prerequisites', async () => {
-    await setDoc(doc(db(), 'remote', 'constants'), remoteConstants())
+    await setDoc(doc(fixtureDb(), 'remote', 'constants'), remoteConstants())
     const uid = await signInNew()
     await seedUser(uid)
     const before = Date.now()
@@ -144,7 +145,7 @@ describe('the first route', () => {
   it('a remote configuration without a required entry fails the start-up too', async () => {
     const broken = remoteConstants()
     delete broken.checkInRadius
-    await setDoc(doc(db(), 'remote', 'constants'), broken)
+    await setDoc(doc(fixtureDb(), 'remote', 'constants'), broken)
     const uid = await signInNew()
     await seedUser(uid)
     expect(await AppStartupUtil.init()).toBe(false)

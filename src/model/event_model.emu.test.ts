@@ -1,5 +1,5 @@
 // Whole writes of events, venues and brands stored in the Firestore emulator and read back.
-import { addDoc, doc, getDoc, setDoc, Timestamp } from 'firebase/firestore'
+import { addDoc, collection, doc, getDoc, setDoc, Timestamp } from 'firebase/firestore'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
@@ -8,6 +8,7 @@ import { LatLng } from '@/model/doc_reader'
 import { EventModel } from '@/model/event_model'
 import { PlaceModel } from '@/model/place_model'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { plain } from '@/test/plain'
 import { FirestoreUtils } from '@/utils/firestore_utils'
 
@@ -24,7 +25,11 @@ function venue(): PlaceModel {
 }
 
 describe('stored documents read back unchanged', () => {
-  beforeAll(() => clearFirestore(projectId))
+  beforeAll(async () => {
+    await clearFirestore(projectId)
+    // Written as the project's owner, read back as a signed-in user.
+    await signInAs('models-reader')
+  })
 
   it('an event', async () => {
     const event = new EventModel({
@@ -34,7 +39,7 @@ describe('stored documents read back unchanged', () => {
     })
     const json = event.toJson(now)
     const ref = doc(db(), 'events', 'e1')
-    await setDoc(ref, json)
+    await setDoc(doc(fixtureDb(), ref.path), json)
     const back = EventModel.fromDocument(await getDoc(ref), now)
     // an embedded venue is read without its region
     expect(plain(back.toJson(now))).toEqual(plain({ ...json, placeData: { ...(json.placeData as object), tribe: null } }))
@@ -43,11 +48,12 @@ describe('stored documents read back unchanged', () => {
 
   it('an edit merges its keys and leaves the creation time and the counts others change', async () => {
     const ref = doc(db(), 'events', 'e2')
-    await setDoc(ref, new EventModel({ docId: 'e2', eventName: 'Old', toDate: now }).toJson(t1))
-    await setDoc(ref, { countFollowers: 5, listFollowers: [doc(db(), 'users/u7')] }, { merge: true })
+    const asOwner = doc(fixtureDb(), ref.path)
+    await setDoc(asOwner, new EventModel({ docId: 'e2', eventName: 'Old', toDate: now }).toJson(t1))
+    await setDoc(asOwner, { countFollowers: 5, listFollowers: [doc(db(), 'users/u7')] }, { merge: true })
     const edited = EventModel.fromDocument(await getDoc(ref))
     edited.eventName = 'New'
-    await setDoc(ref, edited.updateToJson(now), { merge: true })
+    await setDoc(asOwner, edited.updateToJson(now), { merge: true })
     const back = EventModel.fromDocument(await getDoc(ref))
     expect([back.eventName, back.name, back.countFollowers, back.listFollowers.length]).toEqual(['New', 'New', 5, 1])
     expect(back.createdAt?.isEqual(t1)).toBe(true)
@@ -58,7 +64,7 @@ describe('stored documents read back unchanged', () => {
     const place = venue()
     const json = place.toJson()
     const ref = doc(db(), 'places', place.idPlace)
-    await setDoc(ref, json)
+    await setDoc(doc(fixtureDb(), ref.path), json)
     const back = PlaceModel.fromDocument(await getDoc(ref), now)
     expect(plain(back.toJson())).toEqual(plain(json))
     expect(back.objectId).toBe('ChIJ1')
@@ -71,7 +77,8 @@ describe('stored documents read back unchanged', () => {
       editedBy: doc(db(), 'users/u1'), ownerId: 'u1',
     })
     const json = brand.toJson()
-    const ref = await addDoc(FirestoreUtils.col(FirestoreCollections.brands), json)
+    const added = await addDoc(collection(fixtureDb(), FirestoreUtils.col(FirestoreCollections.brands).path), json)
+    const ref = doc(db(), added.path)
     const back = BrandModel.fromDocument(await getDoc(ref), now)
     expect(back.objectId).toBe(ref.id)
     // none is stored as null and read back as the empty text

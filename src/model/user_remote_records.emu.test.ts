@@ -16,6 +16,7 @@ import { RemoteData } from '@/model/remote_data'
 import { TagModel } from '@/model/tag_model'
 import { UserModel } from '@/model/user_model'
 import { clearAuth, clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { plain } from '@/test/plain'
 import { FirestoreUtils } from '@/utils/firestore_utils'
 import { DEMO_ADMIN_EMAILS, DEMO_TRIBES, seedRemote } from '../../scripts/seed/remote'
@@ -27,7 +28,9 @@ const t1 = new Timestamp(1_700_000_000, 987_654_000)
 const t2 = new Timestamp(1_750_000_000, 123_000)
 const clock = () => t2
 
-const userRef = (id: string) => doc(FirestoreUtils.col(FirestoreCollections.users), id)
+// The records are stored and read back as the project's owner: this is about the models, not access.
+const ownCol = (member: FirestoreCollections) => collection(fixtureDb(), FirestoreUtils.col(member).path)
+const userRef = (id: string) => doc(ownCol(FirestoreCollections.users), id)
 
 function fullUser(): UserModel {
   return new UserModel({
@@ -64,13 +67,13 @@ describe('stored records read back unchanged', () => {
 
   it('a tag', async () => {
     const tag = new TagModel({ objectID: 't1', docId: 't1', name: 'techno', countFollowers: 2, createdAt: t1, editedAt: t2, listFollowers: [userRef('u1'), userRef('u2')], listIndexes: ['t'], publishStatus: 1 })
-    const ref = doc(FirestoreUtils.col(FirestoreCollections.tags), 't1')
+    const ref = doc(ownCol(FirestoreCollections.tags), 't1')
     await setDoc(ref, tag.toJson())
     expect(plain(TagModel.fromDocument(await getDoc(ref)).toJson())).toEqual(plain(tag.toJson()))
   })
 
   it('a comment under an event', async () => {
-    const parent = doc(FirestoreUtils.col(FirestoreCollections.events), 'e1')
+    const parent = doc(ownCol(FirestoreCollections.events), 'e1')
     const comment = new CommentModel({ comment: 'See you there', parentDocRef: parent, uid: 'u1', userId: 'u1', userName: 'Ann', userPic: 'https://p/t.jpg', timestamp: t1 })
     const added = await addDoc(collection(parent, 'comments_collection'), comment.toFirebaseJson())
     const [snap] = (await getDocs(collection(parent, 'comments_collection'))).docs
@@ -85,7 +88,7 @@ describe('stored records read back unchanged', () => {
       eventData: { toJson: () => ({ eventName: 'Opening night', fromDate: t1 }) }, userData: fullUser(),
     })
     const json = checkIn.toJson()
-    const ref = await addDoc(FirestoreUtils.col(FirestoreCollections.checkins), json)
+    const ref = await addDoc(ownCol(FirestoreCollections.checkins), json)
     const stored = (await getDoc(ref)).data()!
     expect(stored).toHaveProperty('rewards', null)
     expect(plain(stored)).toEqual(plain(json))
@@ -110,6 +113,8 @@ describe('the demo remote configuration', () => {
   beforeAll(async () => {
     admin = getAdminFirestore(initializeAdminApp({ projectId }, `remote-seed-${projectId}`))
     await seedRemote(admin, { projectId, now: new Date() })
+    // The app reads it once signed in.
+    await signInAs('records-reader')
   })
   afterAll(() => admin.terminate())
 

@@ -2,6 +2,7 @@ import { doc, getDoc, setDoc } from 'firebase/firestore'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { FirestoreUtils } from '@/utils/firestore_utils'
 
 const projectId = useEmulatorProject('fsutils')
@@ -25,7 +26,9 @@ describe('FirestoreUtils.getCollection', () => {
 
   it('reaches the emulator through the mapped collection', async () => {
     const ref = doc(FirestoreUtils.col(FirestoreCollections.events), 'e1')
-    await setDoc(ref, { eventName: 'Opening night' })
+    // Stored as the project's owner; read through the mapped collection as a signed-in user.
+    await setDoc(doc(fixtureDb(), ref.path), { eventName: 'Opening night' })
+    await signInAs('fsutils-reader')
     const snap = await getDoc(ref)
     expect(snap.data()).toEqual({ eventName: 'Opening night' })
   })

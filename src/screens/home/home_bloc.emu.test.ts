@@ -22,7 +22,7 @@ import {
   HomeResetGoogleMapLatLngBoundsActionState, HomeShowFilterScreenState, type HomeState,
 } from '@/screens/home/home_state'
 import {
-  DAY, FAR, HOUR, makeHome, MIDNIGHT, NOW, putEvent, signIn, ts, until, zone, zorel, type SteeredEventService,
+  DAY, FAR, HOUR, makeHome, MIDNIGHT, NOW, putEvent, signIn, signInMe, ts, until, zone, zorel, type SteeredEventService,
 } from '@/screens/home/home_test_kit'
 
 const projectId = useEmulatorProject('homebloc')
@@ -58,6 +58,7 @@ beforeEach(async () => {
   states = []
   bloc.subscribe((s) => states.push(s))
   await clearFirestore(projectId)
+  await signInMe()
 })
 
 afterEach(async () => {

@@ -17,6 +17,7 @@ import { SharedPreferencesImpl } from '@/services/implementation/shared_preferen
 import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { HomeBloc } from '@/screens/home/home_bloc'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 
 export const HOUR = 3_600_000
 export const DAY = 24 * HOUR
@@ -67,7 +68,13 @@ export async function putEvent(id: string, fields: DocumentData = {}): Promise<v
     fromDate: ts(MIDNIGHT + 20 * HOUR), toDate: ts(MIDNIGHT + 26 * HOUR),
     placeData: { name: 'Skybar', idPlace: 'skybar', latLng: NEAR }, ...fields,
   }
-  await setDoc(doc(db(), 'events', id), Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined)))
+  // Stored as the project's owner: the security rules do not apply to fixtures.
+  await setDoc(doc(fixtureDb(), 'events', id), Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined)))
+}
+
+/** Signs the app in as "me", the user of `signIn`: only signed-in users read, and a tribe change writes their document. */
+export function signInMe(): Promise<void> {
+  return signInAs('me')
 }
 
 export function signIn(info: AppInfoServiceImpl, { admin = false, tribe = 'zorel' } = {}): void {

@@ -13,7 +13,7 @@ import { CalendarBloc } from '@/screens/home/calendar/calendar_bloc'
 import { DaySelectedEvent } from '@/screens/home/calendar/calendar_event'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { HomeEventListLoadEvent } from '@/screens/home/home_event'
-import { makeHome, MIDNIGHT, DAY, HOUR, NOW, putEvent, ts, type HomeFixture } from '@/screens/home/home_test_kit'
+import { makeHome, MIDNIGHT, DAY, HOUR, NOW, putEvent, signInMe, ts, type HomeFixture } from '@/screens/home/home_test_kit'
 import { HomeView } from '@/screens/home/home_view'
 import { BlockServiceImpl } from '@/services/implementation/block_service_impl'
 import { CheckInServiceImpl } from '@/services/implementation/check_in_service_impl'
@@ -56,6 +56,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   pushed.length = 0
   await clearFirestore(projectId)
+  await signInMe()
   home = makeHome()
   injector.registerSingleton(AppBloc, home.appBloc)
   injector.registerSingleton(HomeBloc, home.bloc)

@@ -5,6 +5,7 @@ import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { BlockServiceImpl } from '@/services/implementation/block_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 
 const projectId = useEmulatorProject('blocks')
 
@@ -15,20 +16,21 @@ let appInfo: AppInfoServiceImpl
 let blocks: BlockServiceImpl
 
 async function actAs(uid: string): Promise<void> {
+  await signInAs(uid)
   appInfo.currentUser = UserModel.fromDocument(await getDoc(userRef(uid)))
 }
 
 beforeEach(async () => {
   registerBasics()
   await clearFirestore(projectId)
-  for (const uid of ['ann', 'bob', 'cy']) await setDoc(userRef(uid), { docId: uid, name: uid })
+  for (const uid of ['ann', 'bob', 'cy']) await setDoc(doc(fixtureDb(), 'users', uid), { docId: uid, name: uid })
   appInfo = new AppInfoServiceImpl()
   blocks = new BlockServiceImpl(appInfo)
 })
 
 describe('blocks', () => {
   it('blocking a brand stores the blocker\'s object id, and a second block lifts it', async () => {
-    await setDoc(doc(db(), 'brands/b1'), { name: 'Night Owls', listBlocked: ['bob'], countBlocked: 1 })
+    await setDoc(doc(fixtureDb(), 'brands/b1'), { name: 'Night Owls', listBlocked: ['bob'], countBlocked: 1 })
     await actAs('ann')
     await blocks.blockBrand('b1')
     expect(await data('brands/b1')).toMatchObject({ listBlocked: ['bob', 'ann'], countBlocked: 2 })
@@ -40,14 +42,14 @@ describe('blocks', () => {
     ['event', 'events/e1', (id: string) => blocks.blockEvent(id)],
     ['venue', 'places/p1', (id: string) => blocks.blockPlace(id)],
   ])('blocking a %s without a list creates it with count 1', async (_, path, block) => {
-    await setDoc(doc(db(), path), { name: 'target' })
+    await setDoc(doc(fixtureDb(), path), { name: 'target' })
     await actAs('ann')
     expect((await block(path.split('/')[1])).data).toBe(true)
     expect(await data(path)).toMatchObject({ listBlocked: ['ann'], countBlocked: 1 })
   })
 
   it('blocking a user changes only the blocker\'s document, and the record shows it on the answer', async () => {
-    await setDoc(userRef('ann'), { listBlocked: ['bob'], countBlocked: 1 }, { merge: true })
+    await setDoc(doc(fixtureDb(), 'users', 'ann'), { listBlocked: ['bob'], countBlocked: 1 }, { merge: true })
     await actAs('ann')
     expect((await blocks.blockUser('cy')).data).toBe(true)
     expect(appInfo.currentUser.listBlocked).toEqual(['bob', 'cy'])

@@ -1,11 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import type { AddressInfo } from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
-import { serve, type ServerType } from '@hono/node-server'
-import { collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createPlatformApp } from '../../../platform/app'
+import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { signPayment } from '../../../platform/routes/checkout'
 import { db } from '@/app/firebase_app'
 import { injector } from '@/di/injector'
@@ -14,19 +8,19 @@ import type { EventViewModel } from '@/model/event_view_model'
 import { BoostPlan, RemoteData } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
-import { BoostEventServiceImpl } from '@/services/implementation/boost_event_service_impl'
+import { BoostEventServiceImpl, ORDER_FAILED } from '@/services/implementation/boost_event_service_impl'
+import { startPaymentStack, type PaymentStack } from '@/services/implementation/payment_test_kit'
 import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
 import { sandboxCheckout, type SandboxCheckout } from '@/services/implementation/sandbox_checkout_driver'
 import type { BoostSelection } from '@/services/interfaces/boost_event_service'
 import type { PaymentFailureResponse, PaymentSuccessResponse } from '@/services/interfaces/razorpay_service'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, fixtureEmail, signInAs, signOutTest } from '@/test/security_fixtures'
 import { AnalyticsUtils, type AnalyticsPort } from '@/utils/analytics_utils'
 
 const projectId = useEmulatorProject('boosts')
 
-let dataDir: string
-let server: ServerType
-let base: string
+let stack: PaymentStack
 let sandbox: SandboxCheckout
 let appInfo: AppInfoServiceImpl
 let boosts: BoostEventServiceImpl
@@ -37,12 +31,22 @@ const recording: AnalyticsPort = {
   setUserProperty: async () => undefined,
 }
 
+const storedPlans = [
+  { boostType: 'Basic', code: 0, price: 0 }, { boostType: 'Silver', code: 10, price: 100 },
+  { boostType: 'Gold', code: 30, price: 300 }, { boostType: 'Diamond', code: 40, price: 900 },
+]
 const gold = new BoostPlan('Gold', 30, 300)
+const BOSS_EMAIL = fixtureEmail('boss')
 const data = async (p: string) => (await getDoc(doc(db(), p))).data() ?? {}
-const payments = async () => (await getDocs(collection(db(), 'users/ann/payments'))).docs
+const payments = async (uid = 'ann') => (await getDocs(collection(db(), `users/${uid}/payments`))).docs
 
 async function eventViewModel(id = 'e1'): Promise<EventViewModel> {
   return EventModel.fromDocument(await getDoc(doc(db(), 'events', id))).toViewModel()
+}
+
+async function actAs(uid: string): Promise<void> {
+  await signInAs(uid)
+  appInfo.currentUser = UserModel.fromDocument(await getDoc(doc(db(), 'users', uid)))
 }
 
 /** What the boost screen's state holder does: open, and on success record the payment. */
@@ -60,17 +64,11 @@ function boostThroughCheckout(selection: BoostSelection) {
 }
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumaro-boost-'))
-  const platform = await createPlatformApp({ dataDir, projectId, baseUrl: '' })
-  server = await new Promise<ServerType>((resolve) => {
-    const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  stack = await startPaymentStack(projectId)
 })
 
 afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve))
-  await rm(dataDir, { recursive: true, force: true })
+  await stack.close()
 })
 
 beforeEach(async () => {
@@ -79,20 +77,29 @@ beforeEach(async () => {
   registerBasics()
   logged.length = 0
   await clearFirestore(projectId)
-  await setDoc(doc(db(), 'users/ann'), { docId: 'ann', name: 'Ann', tribe: 'zorel', phone: '+910000000001', email: 'ann@example.com' })
-  await setDoc(doc(db(), 'events/e1'), {
-    docId: 'e1', eventName: 'Techno Night', idPlace: 'p1', ownerId: 'bob', publishStatus: 0, isUnderground: true, promotionPackage: 0,
+  const owner = fixtureDb()
+  await setDoc(doc(owner, 'remote/constants'), { razorpayLiveKey: 'rzp_test_local', boostPlans: storedPlans, adminEmailIds: [BOSS_EMAIL] })
+  await setDoc(doc(owner, 'users/ann'), { docId: 'ann', name: 'Ann', tribe: 'zorel', phone: '+910000000001', email: 'ann@example.com' })
+  await setDoc(doc(owner, 'users/boss'), { docId: 'boss', name: 'Boss', tribe: 'zorel', phone: '', email: BOSS_EMAIL })
+  // Ann's event, on the Silver plan already.
+  await setDoc(doc(owner, 'events/e1'), {
+    docId: 'e1', eventName: 'Techno Night', idPlace: 'p1', ownerId: 'ann', publishStatus: 0, isUnderground: true, promotionPackage: 10,
   })
+  await setDoc(doc(owner, 'events/e-bob'), { docId: 'e-bob', eventName: 'Bob\'s', idPlace: 'p1', ownerId: 'bob', publishStatus: 0, promotionPackage: 0 })
   appInfo = new AppInfoServiceImpl()
   appInfo.version = '1.2.3'
-  appInfo.remoteData = Object.assign(new RemoteData(), { razorpayLiveKey: 'rzp_test_local', boostPlans: [gold] })
-  appInfo.currentUser = UserModel.fromDocument(await getDoc(doc(db(), 'users/ann')))
-  sandbox = sandboxCheckout(base)
-  boosts = new BoostEventServiceImpl(new RazorpayServiceImpl(async () => sandbox.Checkout), appInfo)
+  appInfo.remoteData = Object.assign(new RemoteData(), { razorpayLiveKey: 'rzp_test_local', boostPlans: storedPlans.map((p) => new BoostPlan(p.boostType, p.code, p.price)) })
+  await actAs('ann')
+  sandbox = sandboxCheckout(stack.platformBase)
+  boosts = new BoostEventServiceImpl(new RazorpayServiceImpl(async () => sandbox.Checkout), appInfo, stack.verification)
+})
+
+afterEach(async () => {
+  await signOutTest()
 })
 
 describe('boost payment', () => {
-  it('charges the selection\'s price and records both copies of the payment', async () => {
+  it('charges what the plan costs on top of the active plan, and the server records both copies of the payment', async () => {
     const selection = { plan: gold, eventViewModel: await eventViewModel(), price: 200 }
     const { opened, outcome } = boostThroughCheckout(selection)
     const checkout = await opened
@@ -103,16 +110,17 @@ describe('boost payment', () => {
     expect(checkout.options.notes).toEqual({
       userId: 'ann', userName: 'Ann', tribe: 'zorel', appVersion: '1.2.3', eventId: 'e1', eventName: 'Techno Night', placeId: 'p1', paid_for: ' Gold of ₹ 200',
     })
-    await checkout.succeed('order_77')
+    await checkout.succeed()
     const success = (await outcome) as PaymentSuccessResponse
+    expect(success.orderId).toBe(checkout.options.order_id)
 
     const event = await data('events/e1')
-    // Paying publishes the event, lifts the members-only flag and hands it to the payer.
+    // Paying publishes the event and lifts the members-only flag.
     expect(event).toMatchObject({ promotionPackage: 30, publishStatus: 1, isUnderground: false, ownerId: 'ann' })
     const payment = event.boostPayment as Record<string, unknown>
     expect(Object.keys(payment)).toEqual(['paymentID', 'orderID', 'signature', 'datePaid', 'pricePaid', 'docId', 'boost'])
-    expect(payment).toMatchObject({ paymentID: success.paymentId, orderID: 'order_77', pricePaid: '200', docId: 'e1', boost: 'Gold' })
-    expect(payment.signature).toBe(signPayment('order_77', success.paymentId!))
+    expect(payment).toMatchObject({ paymentID: success.paymentId, orderID: success.orderId, pricePaid: '200', docId: 'e1', boost: 'Gold' })
+    expect(payment.signature).toBe(signPayment(success.orderId!, success.paymentId!))
     expect(payment.datePaid).toBeInstanceOf(Timestamp)
 
     const receipts = await payments()
@@ -123,46 +131,82 @@ describe('boost payment', () => {
 
     await injector.get(AnalyticsUtils).flush()
     // The plan's full price is logged, also when less was charged.
-    expect(logged).toContainEqual({ name: 'purchase', params: expect.objectContaining({ value: 300, transaction_id: 'order_77', affiliation: 'Gold', currency: 'INR' }) })
+    expect(logged).toContainEqual({ name: 'purchase', params: expect.objectContaining({ value: 300, transaction_id: success.orderId, affiliation: 'Gold', currency: 'INR' }) })
+  })
+
+  it('the server\'s price holds whatever price the screen asks for', async () => {
+    const checkout = await boostThroughCheckout({ plan: gold, eventViewModel: await eventViewModel(), price: 1 }).opened
+    expect(checkout.options.amount).toBe('20000')
+    expect(checkout.options.notes).toMatchObject({ paid_for: ' Gold of ₹ 200' })
   })
 
   it('two boosts of one event file two receipts and leave the second payment on the event', async () => {
-    for (const order of ['order_1', 'order_2']) {
-      const { opened, outcome } = boostThroughCheckout({ plan: gold, eventViewModel: await eventViewModel(), price: 200 })
-      await (await opened).succeed(order)
+    const orders: string[] = []
+    for (const plan of [gold, new BoostPlan('Diamond', 40, 900)]) {
+      const { opened, outcome } = boostThroughCheckout({ plan, eventViewModel: await eventViewModel(), price: 1 })
+      const checkout = await opened
+      orders.push(checkout.options.order_id as string)
+      await checkout.succeed()
       await outcome
     }
-    expect((await payments()).map((d) => d.data().orderID).sort()).toEqual(['order_1', 'order_2'])
-    expect((await data('events/e1')).boostPayment).toMatchObject({ orderID: 'order_2' })
+    expect((await payments()).map((d) => d.data().orderID).sort()).toEqual([...orders].sort())
+    // Diamond on top of the Gold bought first.
+    expect((await data('events/e1')).boostPayment).toMatchObject({ orderID: orders[1], pricePaid: '600', boost: 'Diamond' })
   })
 
-  it('a price below one rupee charges the plan\'s price; no order id is stored as null', async () => {
-    const { opened, outcome } = boostThroughCheckout({ plan: gold, eventViewModel: await eventViewModel(), price: 0 })
-    const checkout = await opened
-    expect(checkout.options.amount).toBe('30000')
-    await checkout.succeed()
+  it('a confirmation sent twice files one receipt', async () => {
+    const selection = { plan: gold, eventViewModel: await eventViewModel(), price: 200 }
+    const { opened, outcome } = boostThroughCheckout(selection)
+    await (await opened).succeed()
+    const success = (await outcome) as PaymentSuccessResponse
+    await boosts.updateBoostEventDetails(success, gold, selection.eventViewModel, selection)
+    expect(await payments()).toHaveLength(1)
+    await injector.get(AnalyticsUtils).flush()
+    expect(logged.filter((e) => e.name === 'purchase')).toHaveLength(1)
+  })
+
+  it('a forged success promotes nothing', async () => {
+    const selection = { plan: gold, eventViewModel: await eventViewModel(), price: 200 }
+    const checkout = await boostThroughCheckout(selection).opened
+    const forged: PaymentSuccessResponse = { orderId: checkout.options.order_id as string, paymentId: 'pay_forged', signature: signPayment('other', 'pay_forged'), data: {} }
+    await expect(boosts.updateBoostEventDetails(forged, gold, selection.eventViewModel, selection)).rejects.toThrow(/could not be verified/)
+    expect(await data('events/e1')).toMatchObject({ promotionPackage: 10, publishStatus: 0, isUnderground: true })
+    expect(await payments()).toHaveLength(0)
+    expect(selection.eventViewModel.promotionPackage).toBe(10)
+  })
+
+  it('an administrator may boost another organiser\'s event and becomes its owner; anyone else opens no checkout', async () => {
+    const bobs = await eventViewModel('e-bob')
+    const refused = await new Promise<PaymentFailureResponse>((resolve) => {
+      boosts.openBoostEventPayment({ plan: gold, eventViewModel: bobs, price: 300 }, () => undefined, resolve, () => undefined)
+    })
+    expect(refused).toMatchObject({ code: ORDER_FAILED, message: expect.stringMatching(/owner or an administrator/) })
+    expect(sandbox.opened).toHaveLength(0)
+
+    await actAs('boss')
+    const { opened, outcome } = boostThroughCheckout({ plan: gold, eventViewModel: await eventViewModel('e-bob'), price: 300 })
+    await (await opened).succeed()
     await outcome
-    expect((await data('events/e1')).boostPayment).toMatchObject({ orderID: null, pricePaid: '300' })
+    expect(await data('events/e-bob')).toMatchObject({ promotionPackage: 30, publishStatus: 1, ownerId: 'boss' })
+    expect(await payments('boss')).toHaveLength(1)
   })
 
   it('a failed payment records nothing', async () => {
     const { opened, outcome } = boostThroughCheckout({ plan: gold, eventViewModel: await eventViewModel(), price: 200 })
     ;(await opened).fail('Card declined')
     expect(await outcome).toMatchObject({ message: 'Card declined' })
-    expect(await data('events/e1')).toMatchObject({ ownerId: 'bob', publishStatus: 0, isUnderground: true, promotionPackage: 0 })
+    expect(await data('events/e1')).toMatchObject({ ownerId: 'ann', publishStatus: 0, isUnderground: true, promotionPackage: 10 })
     expect((await data('events/e1')).boostPayment).toBeUndefined()
     expect(await payments()).toHaveLength(0)
   })
 
-  it('a failed write after a paid checkout rejects, and the payer\'s receipt is still filed', async () => {
-    await setDoc(doc(db(), 'events/gone'), { docId: 'gone', eventName: 'Soon deleted', idPlace: 'p1' })
-    const vm = await eventViewModel('gone')
-    await clearFirestore(projectId)
-    await setDoc(doc(db(), 'users/ann'), { docId: 'ann', name: 'Ann' })
-    const { opened, outcome } = boostThroughCheckout({ plan: gold, eventViewModel: vm, price: 200 })
-    await (await opened).succeed('order_9')
-    await expect(outcome).rejects.toThrow()
-    expect((await payments()).map((d) => d.data().orderID)).toEqual(['order_9'])
+  it('an event deleted during the checkout: the confirmation rejects, and the payer\'s receipt is still filed', async () => {
+    const { opened, outcome } = boostThroughCheckout({ plan: gold, eventViewModel: await eventViewModel(), price: 200 })
+    const checkout = await opened
+    await deleteDoc(doc(fixtureDb(), 'events/e1'))
+    await checkout.succeed()
+    await expect(outcome).rejects.toThrow(/no longer exists/)
+    expect((await payments()).map((d) => d.data().orderID)).toEqual([checkout.options.order_id])
   })
 
   it.each([
@@ -176,5 +220,6 @@ describe('boost payment', () => {
     expect(() => boosts.openBoostEventPayment({ plan: gold, eventViewModel: vm, price: 200 }, () => undefined, () => undefined, () => undefined)).toThrow()
     await new Promise((r) => setTimeout(r, 50))
     expect(sandbox.opened).toHaveLength(0)
+    expect((await getDocs(collection(fixtureDb(), 'paymentOrders'))).size).toBe(0)
   })
 })

@@ -1,13 +1,11 @@
-import { doc, collection, setDoc, Timestamp, updateDoc } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
-import { collectionNames } from '@/constants/const_maps/app_maps'
-import { FirestoreCollections } from '@/constants/const_maps/enums'
 import type { EventViewModel } from '@/model/event_view_model'
 import { ExternalModel, PrefillModel, RazorpayNotesModel, RazorpayOptionsModel } from '@/model/payment_models'
 import type { BoostPlan } from '@/model/remote_data'
 import { isDocId } from '@/services/implementation/paged_query'
-import { targetRef } from '@/services/implementation/social_writes'
-import { timeUuid } from '@/services/implementation/time_uuid'
+import {
+  callablePaymentVerification, confirmationOf, orderFailureMessage, type PaymentVerification,
+} from '@/services/implementation/payment_verification'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { BoostEventService, BoostSelection } from '@/services/interfaces/boost_event_service'
 import type {
@@ -17,35 +15,39 @@ import type {
   PaymentSuccessResponse,
   RazorpayService,
 } from '@/services/interfaces/razorpay_service'
-import { nowMillis } from '@/utils/clock'
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 
 export const BOOSTERS_TOPIC = 'publishers_boosters'
-const PUBLISHED = 1
+export const ORDER_FAILED = 'ORDER_FAILED'
 
 /** The price charged: the selection's when it is at least one rupee, else the plan's. */
 export function chargedPrice(selection: BoostSelection): number {
   return selection.price >= 1 ? selection.price : selection.plan.price
 }
 
+/**
+ * The promotion is priced and recorded on the server: the checkout opens on the server's gateway
+ * order (the plan's price less the event's active plan), and the event is promoted only after the
+ * server has verified the payment's signature.
+ */
 export class BoostEventServiceImpl extends BaseServiceImpl implements BoostEventService {
   constructor(
     private readonly razorpay: RazorpayService,
     private readonly appInfo: AppInfoService,
+    private readonly verification: PaymentVerification = callablePaymentVerification(),
   ) {
     super()
   }
 
   openBoostEventPayment(selection: BoostSelection, onSuccess: PaymentSuccessHandler, onError: PaymentErrorHandler, onExternalWallet: ExternalWalletHandler): void {
-    const price = chargedPrice(selection)
     const { plan, eventViewModel: event } = selection
     const payer = this.appInfo.currentUser
-    this.razorpay.init(onSuccess, onError, onExternalWallet)
     // A payment whose records could not be written afterwards must not be taken.
     if (!isDocId(event.docId)) throw new Error(`The event to boost has no id ("${event.docId ?? ''}")`)
     if (event.eventName === null || event.idPlace === null) throw new Error('The event to boost lacks its name or venue id')
     if (!isDocId(payer.docId)) throw new Error('No signed-in payer')
-    const options = new RazorpayOptionsModel({
+    const eventId = event.docId
+    const options = (price: number) => new RazorpayOptionsModel({
       name: plan.boostType,
       price,
       notes: new RazorpayNotesModel({
@@ -53,49 +55,35 @@ export class BoostEventServiceImpl extends BaseServiceImpl implements BoostEvent
         userName: payer.name,
         tribe: payer.tribe,
         appVersion: this.appInfo.version,
-        eventId: event.docId,
-        eventName: event.eventName,
-        placeId: event.idPlace,
+        eventId,
+        eventName: event.eventName ?? '',
+        placeId: event.idPlace ?? '',
         paidFor: ` ${plan.boostType} of ₹ ${price}`,
       }),
       key: this.appInfo.remoteData.razorpayLiveKey,
       prefill: new PrefillModel(payer.phone, payer.email),
       external: new ExternalModel(['paytm', 'paypal']),
     })
-    this.razorpay.openPayment(options.toJson())
+    options(chargedPrice(selection)) // fails here, before any order, without a gateway key
+    this.razorpay.init(onSuccess, onError, onExternalWallet)
+    this.verification.createOrder({ purpose: 'boost', eventId, planCode: plan.code }).then(
+      (order) => this.razorpay.openPayment({ ...options(order.price).toJson(), amount: String(order.amount), order_id: order.orderId }),
+      (e: unknown) => onError({ code: ORDER_FAILED, message: orderFailureMessage(e), error: { description: orderFailureMessage(e) } }),
+    )
   }
 
-  async updateBoostEventDetails(response: PaymentSuccessResponse, plan: BoostPlan, eventViewModel: EventViewModel, selection: BoostSelection): Promise<void> {
-    const payer = this.appInfo.currentUser
-    const eventId = eventViewModel.docId
-    if (!isDocId(eventId)) throw new Error(`The boosted event has no id ("${eventId ?? ''}")`)
-    eventViewModel.promotionPackage = plan.code
-    eventViewModel.publishStatus = PUBLISHED
-    eventViewModel.isUnderground = false
-    eventViewModel.ownerId = payer.docId
-    const payment = {
-      paymentID: response.paymentId ?? null,
-      orderID: response.orderId ?? null,
-      signature: response.signature ?? null,
-      datePaid: Timestamp.fromMillis(nowMillis()),
-      pricePaid: String(chargedPrice(selection)),
-      docId: eventId,
-      boost: plan.boostType,
-    }
-    // Paying publishes the event, lifts the members-only flag and makes the payer its owner.
-    const eventWrite = updateDoc(targetRef(FirestoreCollections.events, eventId), {
-      promotionPackage: plan.code,
-      publishStatus: PUBLISHED,
-      isUnderground: false,
-      ownerId: payer.docId,
-      boostPayment: payment,
-    })
-    // The payer's copy is the receipt: it is written even when the event's update fails.
-    const payments = collection(targetRef(FirestoreCollections.users, payer.docId), collectionNames.get(FirestoreCollections.payments)!)
-    const [event, receipt] = await Promise.allSettled([eventWrite, setDoc(doc(payments, timeUuid()), payment)])
-    if (event.status === 'rejected') throw event.reason
-    if (receipt.status === 'rejected') throw receipt.reason
+  async updateBoostEventDetails(response: PaymentSuccessResponse, plan: BoostPlan, eventViewModel: EventViewModel, _selection: BoostSelection): Promise<void> {
+    if (!isDocId(eventViewModel.docId)) throw new Error(`The boosted event has no id ("${eventViewModel.docId ?? ''}")`)
+    // The server verifies the signature, then promotes, publishes and hands the event to the payer.
+    const verified = await this.verification.confirm(confirmationOf(response))
+    const boost = verified.boost
+    if (!boost) throw new Error('The server recorded no boost for this payment')
+    eventViewModel.promotionPackage = boost.promotionPackage
+    eventViewModel.publishStatus = boost.publishStatus
+    eventViewModel.isUnderground = boost.isUnderground
+    eventViewModel.ownerId = boost.ownerId
     void FireBaseNotificationUtils.subscribe(BOOSTERS_TOPIC)
-    void this.analytics.logPurchase(plan.price, response.orderId ?? '', plan.boostType)
+    // The plan's full price is logged, also when less was charged.
+    if (verified.status === 'recorded') void this.analytics.logPurchase(plan.price, response.orderId ?? '', plan.boostType)
   }
 }

@@ -15,14 +15,16 @@ let service: BrandServiceImpl
 const stored = async (id: string) => (await getDoc(doc(db(), 'brands', id))).data()
 
 beforeAll(() => clearFirestore(projectId))
-beforeEach(() => {
+beforeEach(async () => {
   appInfo = freshRegistry()
-  signIn(appInfo, 'u_admin', { admin: true })
+  await signIn(appInfo, 'u_admin', { admin: true })
   service = new BrandServiceImpl(appInfo)
 })
 
 describe('BrandServiceImpl', () => {
   it('creates a brand with a generated id and reads it back', async () => {
+    // The brand form creates a brand in the signed-in organiser's name.
+    await signIn(appInfo, 'u1')
     const created = await service.createBrand(new BrandModel({ name: 'Night Owls', category: 'Collective', pictureThumbnail: null, publishStatus: 0, ownerId: 'u1' }))
     expect(created.data?.path).toMatch(/^brands\/[^/]+$/)
     const read = await service.getBrandData(created.data!.id)
@@ -42,7 +44,9 @@ describe('BrandServiceImpl', () => {
 
   it('merges an update and keeps the keys it does not write', async () => {
     await writeDocs('brands', [['b_up', { name: 'Old', category: 'Club', countFollowers: 7, publishStatus: 1, description: 'kept' }]])
-    const res = await service.updateBrand('b_up', new BrandModel({ name: 'New', category: 'Bar', pictureThumbnail: 'thumb', publishStatus: 1, editedAt: Timestamp.now() }))
+    const res = await service.updateBrand('b_up', new BrandModel({
+      name: 'New', category: 'Bar', pictureThumbnail: 'thumb', publishStatus: 1, editedAt: Timestamp.now(), editedBy: doc(db(), 'users/u_admin'),
+    }))
     expect(res.data).toBe(true)
     expect(await stored('b_up')).toMatchObject({ name: 'New', category: 'Bar', picture_thumbnail: 'thumb', countFollowers: 7, description: 'kept' })
   })

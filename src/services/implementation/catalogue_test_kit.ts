@@ -1,12 +1,13 @@
 // Shared fixtures of the catalogue and preset-list service tests (imported by *.test.ts only).
 import { collection, doc, Timestamp, writeBatch, type DocumentData } from 'firebase/firestore'
-import { db } from '@/app/firebase_app'
+import { auth, db } from '@/app/firebase_app'
 import { injector } from '@/di/injector'
 import { RemoteData } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { registerBasics } from '@/test/emulator'
+import { fixtureDb, fixtureEmail, signInAs, storeAdminEmails } from '@/test/security_fixtures'
 
 export const ADMIN_EMAIL = 'boss@lumaro.test'
 
@@ -18,8 +19,14 @@ export function freshRegistry(): AppInfoService {
   return injector.get(AppInfoService)
 }
 
-/** Makes the signed-in user of the app information record; `admin` lists the address as an administrator. */
-export function signIn(appInfo: AppInfoService, id: string, opts: { admin?: boolean; listBlocked?: string[]; tribe?: string } = {}): UserModel {
+/**
+ * Makes the signed-in user of the app information record; `admin` lists the address as an
+ * administrator. The app is signed in to the Auth emulator as the same user, whom the security
+ * rules see as an administrator when `admin` is set.
+ */
+export async function signIn(appInfo: AppInfoService, id: string, opts: { admin?: boolean; listBlocked?: string[]; tribe?: string } = {}): Promise<UserModel> {
+  await storeAdminEmails(opts.admin ? [fixtureEmail(id)] : [])
+  await signInAs(id)
   const email = opts.admin ? ADMIN_EMAIL : `${id}@lumaro.test`
   const remote = new RemoteData()
   remote.adminEmailIds = [ADMIN_EMAIL]
@@ -32,13 +39,20 @@ export function signIn(appInfo: AppInfoService, id: string, opts: { admin?: bool
   return appInfo.currentUser
 }
 
-/** Writes documents with fixed ids, 400 to a batch. */
+/** The reader the list tests sign in as when they need no user of their own. */
+export const READER_ID = 'catalogue-reader'
+
+/**
+ * Writes documents with fixed ids, 400 to a batch, as the project's owner (no rules apply); signs
+ * the app in as a reader first when nobody is signed in, since only signed-in users read.
+ */
 export async function writeDocs(collectionName: string, docs: readonly (readonly [string, DocumentData])[]): Promise<void> {
   for (let i = 0; i < docs.length; i += 400) {
-    const batch = writeBatch(db())
-    for (const [id, data] of docs.slice(i, i + 400)) batch.set(doc(collection(db(), collectionName), id), data)
+    const batch = writeBatch(fixtureDb())
+    for (const [id, data] of docs.slice(i, i + 400)) batch.set(doc(collection(fixtureDb(), collectionName), id), data)
     await batch.commit()
   }
+  if (!auth().currentUser) await signInAs(READER_ID)
 }
 
 export const hours = (n: number): Timestamp => Timestamp.fromMillis(Date.now() + n * 3_600_000)

@@ -7,6 +7,7 @@ import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { CheckInServiceImpl } from '@/services/implementation/check_in_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 
 const projectId = useEmulatorProject('checkins')
 
@@ -32,12 +33,13 @@ async function eventually(check: () => Promise<boolean>): Promise<void> {
 beforeEach(async () => {
   registerBasics()
   await clearFirestore(projectId)
-  await setDoc(doc(db(), 'users/ann'), { docId: 'ann', name: 'Ann', eventCheckinList: ['old1', 'old2'], totalCheckin: 2 })
-  await setDoc(doc(db(), 'places/p1'), { name: 'Club Nine', idPlace: 'p1', userCheckinList: [], totalCheckin: 0 })
-  await setDoc(doc(db(), 'events/e1'), {
+  await setDoc(doc(fixtureDb(), 'users/ann'), { docId: 'ann', name: 'Ann', eventCheckinList: ['old1', 'old2'], totalCheckin: 2 })
+  await setDoc(doc(fixtureDb(), 'places/p1'), { name: 'Club Nine', idPlace: 'p1', userCheckinList: [], totalCheckin: 0 })
+  await setDoc(doc(fixtureDb(), 'events/e1'), {
     eventName: 'Techno', docId: 'e1', idPlace: 'p1', userCheckinList: ['u1', 'u2', 'u3', 'u4'], totalCheckin: 4,
     placeData: { idPlace: 'p1', name: 'Club Nine', latLng: new GeoPoint(venue.latitude, venue.longitude) },
   })
+  await signInAs('ann')
   appInfo = new AppInfoServiceImpl()
   appInfo.currentUser = UserModel.fromDocument(await getDoc(doc(db(), 'users/ann')))
   position = northBy(120)
@@ -59,7 +61,7 @@ describe('distance to the venue', () => {
     position = null
     expect((await checkIns.calculateDistanceFromVenue(venue)).error?.message).toBe('Location is not enabled')
     expect((await checkIns.saveCheckInData(await loadEvent('e1'), 10)).error?.message).toBe('Something went wrong')
-    expect((await getDocs(collection(db(), 'checkins'))).size).toBe(0)
+    expect((await getDocs(collection(fixtureDb(), 'checkins'))).size).toBe(0)
   })
 
   it('a failing position lookup answers the lower-case error', async () => {
@@ -89,7 +91,7 @@ describe('check-in', () => {
     expect(user.totalCheckin).toBe(3)
     expect(user.eventCheckinList).toEqual(['old1', 'old2', 'e1'])
 
-    const [stored] = (await getDocs(collection(db(), 'checkins'))).docs
+    const [stored] = (await getDocs(collection(fixtureDb(), 'checkins'))).docs
     const checkIn = stored.data()
     expect(checkIn).toMatchObject({
       eventId: 'e1', distance: 120, docId: stored.id, placeId: 'p1', userId: 'ann', rewards: null, status: 0,
@@ -118,14 +120,14 @@ describe('check-in', () => {
     expect(event.userCheckinList).toHaveLength(5)
     await eventually(async () => (await data('places/p1')).totalCheckin === 2)
     expect((await data('places/p1')).userCheckinList).toEqual(['ann'])
-    expect((await getDocs(collection(db(), 'checkins'))).size).toBe(2)
+    expect((await getDocs(collection(fixtureDb(), 'checkins'))).size).toBe(2)
   })
 
   it('an event without a venue fails and writes nothing', async () => {
-    await setDoc(doc(db(), 'events/e2'), { eventName: 'Nowhere', userCheckinList: [] })
+    await setDoc(doc(fixtureDb(), 'events/e2'), { eventName: 'Nowhere', userCheckinList: [] })
     await checkIns.calculateDistanceFromVenue(venue)
     expect((await checkIns.saveCheckInData(await loadEvent('e2'), 120)).error?.message).toBe('Something went wrong')
-    expect((await getDocs(collection(db(), 'checkins'))).size).toBe(0)
+    expect((await getDocs(collection(fixtureDb(), 'checkins'))).size).toBe(0)
     expect(await data('events/e2')).toEqual({ eventName: 'Nowhere', userCheckinList: [] })
     expect((await data('users/ann')).totalCheckin).toBe(2)
   })

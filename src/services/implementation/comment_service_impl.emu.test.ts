@@ -5,6 +5,7 @@ import type { ApiResponse } from '@/model/api_response'
 import { CommentModel } from '@/model/comment_model'
 import { CommentServiceImpl } from '@/services/implementation/comment_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 
 const projectId = useEmulatorProject('comments')
 
@@ -33,7 +34,9 @@ const texts = (a: ApiResponse<CommentModel[]>) => a.data?.map((c) => c.comment)
 beforeEach(async () => {
   registerBasics()
   await clearFirestore(projectId)
-  await setDoc(doc(db(), 'events/e1'), { eventName: 'Techno' })
+  await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Techno' })
+  // Comments are written under the signed-in author's own id.
+  await signInAs('ann')
   comments = new CommentServiceImpl()
 })
 
@@ -53,7 +56,7 @@ describe('comment live list', () => {
   })
 
   it('lists comments in document-id order, not by time, and stops once cancelled', async () => {
-    const thread = collection(db(), 'events/e1/comments_collection')
+    const thread = collection(fixtureDb(), 'events/e1/comments_collection')
     const at = (s: number) => new Timestamp(1_800_000_000 + s, 0)
     await setDoc(doc(thread, 'b'), { comment: 'older', parentDocRef: doc(db(), 'events/e1'), timestamp: at(0) })
     await setDoc(doc(thread, 'c'), { comment: 'newest', parentDocRef: doc(db(), 'events/e1'), timestamp: at(9) })
@@ -71,8 +74,9 @@ describe('comment live list', () => {
   })
 
   it('an unreadable comment ends the stream with one error answer', async () => {
-    await setDoc(doc(db(), 'events/e1/comments_collection/x'), { comment: 'bad', parentDocRef: 'not a reference' })
-    const live = record(comments.getEventCommentsStream('e1'))
+    // A parent of its own: the app's cache holds no comments of it from the cases before.
+    await setDoc(doc(fixtureDb(), 'events/e9/comments_collection/x'), { comment: 'bad', parentDocRef: 'not a reference' })
+    const live = record(comments.getEventCommentsStream('e9'))
     const failed = await live.until((a) => a.error !== undefined)
     expect(failed.error?.message).toBe('Something went wrong')
     expect(live.completed()).toBe(true)

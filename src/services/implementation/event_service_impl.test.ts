@@ -12,6 +12,7 @@ import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { EventServiceImpl } from '@/services/implementation/event_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, fixtureEmail, signInAs, storeAdminEmails } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
 
 const projectId = useEmulatorProject('events')
@@ -26,15 +27,18 @@ const NOW = DAY.toMillis()
 let info: AppInfoServiceImpl
 let service: EventServiceImpl
 
-function signIn(admin: boolean) {
+async function signIn(admin: boolean) {
   info.currentUser = new UserModel({ objectId: 'me', docRef: doc(db(), 'users/me'), email: admin ? 'admin@lumaro.test' : 'me@lumaro.test' })
   info.remoteData.adminEmailIds = ['Admin@Lumaro.test']
+  // For the rules, the account's own address is listed as an administrator's, or not.
+  await storeAdminEmails(admin ? [fixtureEmail('me')] : [])
+  await signInAs('me')
 }
 
 const ts = (ms: number) => Timestamp.fromMillis(ms)
 
 async function put(id: string, fields: DocumentData): Promise<void> {
-  await setDoc(doc(db(), 'events', id), {
+  await setDoc(doc(fixtureDb(), 'events', id), {
     eventName: id, tribe: 'zorel', publishStatus: 1, promotionPackage: 0,
     fromDate: ts(MIDNIGHT + 20 * HOUR), toDate: ts(MIDNIGHT + 26 * HOUR), ...fields,
   })
@@ -48,8 +52,8 @@ beforeEach(async () => {
   setClock(() => new Date(NOW))
   info = new AppInfoServiceImpl()
   service = new EventServiceImpl(info)
-  signIn(false)
   await clearFirestore(projectId)
+  await signIn(false)
 })
 
 afterEach(() => setClock())
@@ -72,16 +76,16 @@ describe('the day\'s feed', () => {
       await put(id, { publishStatus, fromDate: ts(MIDNIGHT + (publishStatus + 3) * HOUR) })
     }
     expect(ids(await service.getHomeEventsList(DAY, 'zorel'))).toEqual(['published'])
-    signIn(true)
+    await signIn(true)
     expect(ids(await service.getHomeEventsList(DAY, 'zorel'))).toEqual(['cancelled', 'update', 'review', 'published'])
     info.viewAsUser = true
     expect(ids(await service.getHomeEventsList(DAY, 'zorel'))).toEqual(['published'])
   })
 
   it('answers at most the 300 earliest events, 30 in the development flavour', async () => {
-    const batch = writeBatch(db())
+    const batch = writeBatch(fixtureDb())
     for (let i = 0; i < 301; i++) {
-      batch.set(doc(db(), 'events', `e${String(i).padStart(3, '0')}`), {
+      batch.set(doc(fixtureDb(), 'events', `e${String(i).padStart(3, '0')}`), {
         eventName: `e${i}`, tribe: 'zorel', publishStatus: 1, fromDate: ts(MIDNIGHT + i * 60_000), toDate: ts(MIDNIGHT + 30 * HOUR),
       })
     }
@@ -123,7 +127,7 @@ describe('the premium carousel', () => {
   })
 
   it.each([['a user', false], ['an administrator', true]])('holds the published diamond events ending within 186 hours, by end, for %s', async (_who, admin) => {
-    signIn(admin)
+    await signIn(admin)
     expect(ids(await service.getDiamondEvents('zorel'))).toEqual(['ends-now', 'ends-tomorrow', 'ends-at-186h'])
   })
 })
@@ -132,19 +136,22 @@ describe('single events', () => {
   const read = async (id: string) => (await getDoc(doc(db(), 'events', id))).data()!
 
   it('creates an event at its docId and answers the reference', async () => {
-    const event = new EventModel({ docId: 'new-party', eventName: 'New party', tribe: 'zorel', fromDate: ts(NOW), toDate: ts(NOW + HOUR) })
+    const event = new EventModel({
+      docId: 'new-party', eventName: 'New party', tribe: 'zorel', fromDate: ts(NOW), toDate: ts(NOW + HOUR), ownerId: 'me', isByEditor: false,
+    })
     const res = await service.createEvent(event)
     expect(res.data?.path).toBe('events/new-party')
     expect(await read('new-party')).toMatchObject({ docId: 'new-party', eventName: 'New party', name: 'New party', boostPayment: { boost: 'Basic' } })
   })
 
   it('an edit replaces the venue whole and keeps what the form does not own', async () => {
+    await signIn(true)
     await put('edit-me', {
       placeData: { name: 'Old Club', idPlace: 'old', objectId: 'old', userCheckinList: ['u9'] },
       listFollowers: [doc(db(), 'users/fan')], countFollowers: 1, promotionPackage: 30, ownerId: 'owner',
     })
     const edited = new EventModel({
-      eventName: 'Edited', tribe: 'zorel', publishStatus: 0, fromDate: ts(NOW), toDate: ts(NOW + HOUR),
+      eventName: 'Edited', tribe: 'zorel', publishStatus: 0, fromDate: ts(NOW), toDate: ts(NOW + HOUR), editedBy: doc(db(), 'users/me'),
       placeModel: new PlaceModel({ name: 'New Club', idPlace: 'new', latLng: new LatLng(15.5, 73.8) }),
     })
     const res = await service.updateGetEvent('edit-me', edited)
@@ -172,6 +179,7 @@ describe('single events', () => {
     ['silver: also publishes and lifts members only', BoostType.silver, { promotionPackage: 10, publishStatus: 1, isUnderground: false }],
     ['diamond', BoostType.diamond, { promotionPackage: 40, publishStatus: 1, isUnderground: false }],
   ])('promotion %s, with the edit stamp', async (_name, boost, expected) => {
+    await signIn(true)
     await put('promo', { publishStatus: 0, isUnderground: true, promotionPackage: 30 })
     expect((await service.changeBoost('promo', boost)).data).toBe(true)
     const stored = await read('promo')
@@ -185,6 +193,7 @@ describe('single events', () => {
     ['members only', (id) => service.changeUnderground(id, true), { isUnderground: true }],
     ['weekly', (id) => service.changeWeekly(id, false), { isWeekly: false }],
   ])('%s change carries the edit stamp', async (_name, change, expected) => {
+    await signIn(true)
     await put('flagged', { isWeekly: true })
     expect(await change('flagged')).toMatchObject({ data: true })
     const stored = await read('flagged')
@@ -193,6 +202,7 @@ describe('single events', () => {
   })
 
   it('an owner change writes ownerId alone', async () => {
+    await signIn(true)
     const stamp = ts(NOW - 24 * HOUR)
     await put('owned', { ownerId: 'old', editedBy: doc(db(), 'users/admin'), editedAt: stamp })
     expect((await service.changeOwnerIdEvent('owned', 'new')).data).toBe(true)
@@ -211,6 +221,7 @@ describe('single events', () => {
   })
 
   it('deletes an event; deleting a missing one succeeds', async () => {
+    await signIn(true)
     await put('gone', {})
     expect((await service.deleteParty('gone')).data).toBe(true)
     expect((await getDoc(doc(db(), 'events', 'gone'))).exists()).toBe(false)

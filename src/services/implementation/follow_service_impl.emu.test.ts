@@ -1,11 +1,11 @@
-import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth'
 import { doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { auth, db } from '@/app/firebase_app'
+import { db } from '@/app/firebase_app'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { FollowServiceImpl } from '@/services/implementation/follow_service_impl'
-import { clearAuth, clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 
 const projectId = useEmulatorProject('follows')
 
@@ -15,7 +15,7 @@ const data = async (path: string) => (await getDoc(doc(db(), path))).data() ?? {
 
 /** Signs the user in and makes their stored document the current user record. */
 async function actAs(appInfo: AppInfoServiceImpl, uid: string): Promise<void> {
-  await signInWithCredential(auth(), GoogleAuthProvider.credential(JSON.stringify({ sub: uid, email: `${uid}@example.com`, email_verified: true, name: uid })))
+  await signInAs(uid)
   appInfo.currentUser = UserModel.fromDocument(await getDoc(userRef(uid)))
 }
 
@@ -30,19 +30,18 @@ let follows: FollowServiceImpl
 
 beforeAll(async () => {
   registerBasics()
-  await clearAuth(projectId)
 })
 
 beforeEach(async () => {
   await clearFirestore(projectId)
-  for (const uid of ['ann', 'bob']) await setDoc(userRef(uid), { docId: uid, name: uid, listTags: [], listFollowing: [], countFollowing: 0 })
+  for (const uid of ['ann', 'bob']) await setDoc(doc(fixtureDb(), 'users', uid), { docId: uid, name: uid, listTags: [], listFollowing: [], countFollowing: 0 })
   appInfo = new AppInfoServiceImpl()
   follows = new FollowServiceImpl(appInfo)
 })
 
 describe('follows', () => {
   it('following a user writes both sides, the own count from the record\'s list', async () => {
-    await setDoc(doc(db(), 'users/ann'), { listFollowing: ['a', 'b', 'c', 'd', 'e'].map(userRef), countFollowing: 0 }, { merge: true })
+    await setDoc(doc(fixtureDb(), 'users/ann'), { listFollowing: ['a', 'b', 'c', 'd', 'e'].map(userRef), countFollowing: 0 }, { merge: true })
     await actAs(appInfo, 'ann')
     expect((await follows.followLumarian('bob', true)).data).toBe(true)
     const bob = await data('users/bob')
@@ -66,7 +65,7 @@ describe('follows', () => {
   })
 
   it('a brand follow toggles its list and count', async () => {
-    await setDoc(doc(db(), 'brands/b1'), { name: 'Night Owls', listFollowers: [userRef('bob')], countFollowers: 1 })
+    await setDoc(doc(fixtureDb(), 'brands/b1'), { name: 'Night Owls', listFollowers: [userRef('bob')], countFollowers: 1 })
     await actAs(appInfo, 'ann')
     await follows.followBrand('b1', true)
     expect(await data('brands/b1')).toMatchObject({ countFollowers: 2 })

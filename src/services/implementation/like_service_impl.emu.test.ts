@@ -1,11 +1,11 @@
-import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth'
 import { doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { auth, db } from '@/app/firebase_app'
+import { db } from '@/app/firebase_app'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { LikeServiceImpl } from '@/services/implementation/like_service_impl'
-import { clearAuth, clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 
 const projectId = useEmulatorProject('likes')
 
@@ -15,7 +15,7 @@ const data = async (path: string) => (await getDoc(doc(db(), path))).data() ?? {
 
 /** Signs the user in and makes their stored document the current user record. */
 async function actAs(appInfo: AppInfoServiceImpl, uid: string): Promise<void> {
-  await signInWithCredential(auth(), GoogleAuthProvider.credential(JSON.stringify({ sub: uid, email: `${uid}@example.com`, email_verified: true, name: uid })))
+  await signInAs(uid)
   appInfo.currentUser = UserModel.fromDocument(await getDoc(userRef(uid)))
 }
 
@@ -30,19 +30,18 @@ let likes: LikeServiceImpl
 
 beforeAll(async () => {
   registerBasics()
-  await clearAuth(projectId)
 })
 
 beforeEach(async () => {
   await clearFirestore(projectId)
-  for (const uid of ['ann', 'bob']) await setDoc(userRef(uid), { docId: uid, name: uid, listTags: [], listFollowing: [], countFollowing: 0 })
+  for (const uid of ['ann', 'bob']) await setDoc(doc(fixtureDb(), 'users', uid), { docId: uid, name: uid, listTags: [], listFollowing: [], countFollowing: 0 })
   appInfo = new AppInfoServiceImpl()
   likes = new LikeServiceImpl(appInfo)
 })
 
 describe('likes of events', () => {
   it('two users like and unlike one event; the count is the list read plus or minus one', async () => {
-    await setDoc(doc(db(), 'events/e1'), { eventName: 'Techno', listFollowers: [], countFollowers: 0 })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Techno', listFollowers: [], countFollowers: 0 })
 
     await actAs(appInfo, 'ann')
     expect((await likes.likeEvent('e1', true)).data).toBe(true)
@@ -60,7 +59,7 @@ describe('likes of events', () => {
   })
 
   it('asking for the state already stored writes nothing and still answers true', async () => {
-    await setDoc(doc(db(), 'events/e1'), { listFollowers: [userRef('ann')], countFollowers: 99 })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { listFollowers: [userRef('ann')], countFollowers: 99 })
     await actAs(appInfo, 'ann')
     expect((await likes.likeEvent('e1', true)).data).toBe(true)
     expect((await data('events/e1')).countFollowers).toBe(99)
@@ -71,7 +70,7 @@ describe('likes of events', () => {
     ['like', true, ['users/x', 'users/y', 'users/z'], 10, 4],
     ['unlike', false, ['users/x', 'users/ann', 'users/z'], 10, 2],
   ])('%s replaces the stored count with the list length as read (%#)', async (_, liked, stored, count, expected) => {
-    await setDoc(doc(db(), 'events/e1'), { listFollowers: stored.map((p) => doc(db(), p)), countFollowers: count })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { listFollowers: stored.map((p) => doc(db(), p)), countFollowers: count })
     await actAs(appInfo, 'ann')
     await likes.likeEvent('e1', liked)
     expect((await data('events/e1')).countFollowers).toBe(expected)
@@ -85,7 +84,7 @@ describe('likes of events', () => {
 
 describe('likes of venues and tags', () => {
   it('a venue with followers only under the legacy key gets a fresh list and count 1', async () => {
-    await setDoc(doc(db(), 'places/p1'), { name: 'Club Nine', likesRefsArray: [userRef('bob')] })
+    await setDoc(doc(fixtureDb(), 'places/p1'), { name: 'Club Nine', likesRefsArray: [userRef('bob')] })
     await actAs(appInfo, 'ann')
     expect((await likes.likePlace('p1', true)).data).toBe(true)
     const place = await data('places/p1')
@@ -95,7 +94,7 @@ describe('likes of venues and tags', () => {
   })
 
   it('a tag like changes the tag and the user\'s tag list, then refreshes the record', async () => {
-    await setDoc(doc(db(), 'tags/t1'), { name: 'techno', listFollowers: [], countFollowers: 0, publishStatus: 1 })
+    await setDoc(doc(fixtureDb(), 'tags/t1'), { name: 'techno', listFollowers: [], countFollowers: 0, publishStatus: 1 })
     await actAs(appInfo, 'ann')
     expect((await likes.likeTag('t1', true)).data).toBe(true)
     expect((await data('users/ann')).listTags).toEqual(['techno'])
@@ -105,8 +104,8 @@ describe('likes of venues and tags', () => {
 
   it('the user\'s tag list is decided from the record alone, the tag from its own list', async () => {
     // The tag already lists ann, while her record does not hold the name.
-    await setDoc(doc(db(), 'tags/t1'), { name: 'house', listFollowers: [userRef('ann')], countFollowers: 1 })
-    await setDoc(doc(db(), 'users/ann'), { listTags: ['house'] }, { merge: true })
+    await setDoc(doc(fixtureDb(), 'tags/t1'), { name: 'house', listFollowers: [userRef('ann')], countFollowers: 1 })
+    await setDoc(doc(fixtureDb(), 'users/ann'), { listTags: ['house'] }, { merge: true })
     await actAs(appInfo, 'ann')
     appInfo.currentUser.listTags = []
     await likes.likeTag('t1', false)

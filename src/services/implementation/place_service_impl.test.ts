@@ -3,18 +3,21 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
 import { LatLng } from '@/model/doc_reader'
 import { PlaceModel } from '@/model/place_model'
-import { freshRegistry, writeDocs } from '@/services/implementation/catalogue_test_kit'
+import { freshRegistry, signIn, writeDocs } from '@/services/implementation/catalogue_test_kit'
 import { PlaceServiceImpl } from '@/services/implementation/place_service_impl'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
 
 const projectId = useEmulatorProject('placeservice')
 
 let service: PlaceServiceImpl
+let appInfo: ReturnType<typeof freshRegistry>
 const stored = async (id: string) => (await getDoc(doc(db(), 'places', id))).data()
 
 beforeAll(() => clearFirestore(projectId))
-beforeEach(() => {
-  freshRegistry()
+beforeEach(async () => {
+  appInfo = freshRegistry()
+  // An organiser picks venues in the event form; the administrators edit them.
+  await signIn(appInfo, 'u_organiser')
   service = new PlaceServiceImpl()
 })
 
@@ -29,6 +32,8 @@ describe('PlaceServiceImpl', () => {
 
   it('replaces a stored venue on add, resetting what others wrote', async () => {
     await writeDocs('places', [['pl_old', { name: 'Old', countFollowers: 12, listReporters: ['x'] }]])
+    // Only an administrator may store a venue over one already there.
+    await signIn(appInfo, 'u_admin', { admin: true })
     await service.addPlace(new PlaceModel({ idPlace: 'pl_old', name: 'Fresh' }))
     const data = await stored('pl_old')
     expect(data).toMatchObject({ name: 'Fresh', countFollowers: 0 })
@@ -48,6 +53,7 @@ describe('PlaceServiceImpl', () => {
 
   it('merges an update and keeps the keys it does not write', async () => {
     await writeDocs('places', [['pl_up', { name: 'Before', countFollowers: 4, icon: 'bar' }]])
+    await signIn(appInfo, 'u_admin', { admin: true })
     expect((await service.updatePlace('pl_up', new PlaceModel({ name: 'After', publishStatus: 1 }))).data).toBe(true)
     expect(await stored('pl_up')).toMatchObject({ name: 'After', publishStatus: 1, countFollowers: 4, icon: 'bar' })
   })

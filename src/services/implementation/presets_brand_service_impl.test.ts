@@ -51,19 +51,19 @@ describe('brand preset lists: queries', () => {
   })
 
   it.each(lists)('%s, for a member', async (_name, call, member) => {
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
     const res = await call(service())
     expect(res.error).toBeUndefined()
     expect(ids(res.data)).toEqual(member)
   })
 
   it.each(lists)('%s, for an administrator', async (_name, call, _member, admin) => {
-    signIn(appInfo, 'u_me', { admin: true })
+    await signIn(appInfo, 'u_me', { admin: true })
     expect(ids((await call(service())).data)).toEqual(admin)
   })
 
   it('answers an empty host list at once for no ids', async () => {
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
     expect((await service().getHostBrandList(10, [], true)).data).toEqual([])
   })
 })
@@ -75,9 +75,9 @@ describe('brand preset lists: paging', () => {
     // p00 has the most followers; every fifth brand is unpublished.
     await writeDocs('brands', top.map((id, i) => [id, brand({ countFollowers: 100 - i, publishStatus: i % 5 === 4 ? 0 : 1 })]))
   })
-  beforeEach(() => {
+  beforeEach(async () => {
     appInfo = freshRegistry()
-    signIn(appInfo, 'u_me', { admin: true })
+    await signIn(appInfo, 'u_me', { admin: true })
   })
 
   it('continues after the first page, ends with a short page, and starts over on reset', async () => {
@@ -96,7 +96,7 @@ describe('brand preset lists: paging', () => {
   })
 
   it('reads an id list longer than 30 in chunks without losing a brand', async () => {
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
     const s = service()
     const published = top.filter((_, i) => i % 5 !== 4)
     const shuffled = [...top].reverse().concat(['p00', 'gone1', 'zz_gone'])

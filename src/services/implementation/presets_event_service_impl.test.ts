@@ -76,25 +76,25 @@ describe('event preset lists: queries', () => {
   })
 
   it.each(lists)('%s, for a member', async (_name, call, member) => {
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
     const res = await call(service())
     expect(res.error).toBeUndefined()
     expect(ids(res.data)).toEqual(member)
   })
 
   it.each(lists)('%s, for an administrator', async (_name, call, _member, admin) => {
-    signIn(appInfo, 'u_me', { admin: true })
+    await signIn(appInfo, 'u_me', { admin: true })
     expect(ids((await call(service())).data)).toEqual(admin)
   })
 
   it.each([false, true])('duplicates share a day at the venue in the tribe, whatever their status (admin %s)', async (admin) => {
-    signIn(appInfo, 'u_me', { admin })
+    await signIn(appInfo, 'u_me', { admin })
     const res = await service().getDuplicateEvents('zorel', 10, 'v3', dupFrom, dupTo, true)
     expect(ids(res.data).sort()).toEqual(['dup1', 'dup2'])
   })
 
   it('answers an empty similar list at once for no tags, and a failure for a rejected query', async () => {
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
     const s = service()
     expect((await s.getSimilarParties('zorel', 10, [], true)).data).toEqual([])
     const rejected = await s.getTaggedParties('zorel', 10, [], true)
@@ -103,7 +103,7 @@ describe('event preset lists: queries', () => {
   })
 
   it('keeps the brand of the first hosted-by call until a reset', async () => {
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
     const s = service()
     expect(ids((await s.getHostedEventsByBrand('zorel', 10, 'b2', true)).data)).toEqual([])
     expect(ids((await s.getHostedEventsByBrand('zorel', 10, 'b1', false)).data)).toEqual([])
@@ -117,9 +117,9 @@ describe('event preset lists: paging', () => {
     await clearFirestore(projectId)
     await writeDocs('events', review.map((id, i) => [id, event({ publishStatus: 0, toDate: hours(i + 1), fromDate: hours(i), listBlocked: ['u_me'] })]))
   })
-  beforeEach(() => {
+  beforeEach(async () => {
     appInfo = freshRegistry()
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
   })
 
   it('continues after the first page, ends with a short page, and starts over on reset', async () => {

@@ -34,13 +34,13 @@ describe('venue preset lists', () => {
   })
 
   it.each([false, true])('lists only published venues of the tribe, also for an administrator (%s)', async (admin) => {
-    signIn(appInfo, 'u_me', { admin })
+    await signIn(appInfo, 'u_me', { admin })
     expect(ids((await service().getSimilarPlaces('zorel', 10, BAR, true)).data)).toEqual(['vb', 'va'])
     expect(ids((await service().getTopPlaces('zorel', 10, true)).data)).toEqual(['vb', 've', 'va'])
   })
 
   it('pages the top venues and starts over on reset', async () => {
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
     const many = seq('w', 14)
     await writeDocs('places', many.map((id, i) => [id, place({ tribe: 'tessan', promotionsSubscription: 100 - i })]))
     const s = service()

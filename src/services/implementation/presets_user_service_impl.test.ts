@@ -45,19 +45,19 @@ describe('user preset lists: queries', () => {
   })
 
   it.each(lists)('%s, for a member', async (_name, call, member) => {
-    signIn(appInfo, 'u_me', { listBlocked: ['ud', 'ub', 'gone'] })
+    await signIn(appInfo, 'u_me', { listBlocked: ['ud', 'ub', 'gone'] })
     const res = await call(service())
     expect(res.error).toBeUndefined()
     expect(ids(res.data)).toEqual(member)
   })
 
   it.each(lists)('%s, for an administrator', async (_name, call, _member, admin) => {
-    signIn(appInfo, 'u_me', { admin: true, listBlocked: ['ud', 'ub', 'gone'] })
+    await signIn(appInfo, 'u_me', { admin: true, listBlocked: ['ud', 'ub', 'gone'] })
     expect(ids((await call(service())).data)).toEqual(admin)
   })
 
   it('reads the given ids again on every call, never by cursor', async () => {
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
     const s = service()
     const first = await s.getUsers(10, ['ua', 'uc'], true)
     const second = await s.getUsers(10, ['ua', 'uc'], false)
@@ -69,7 +69,7 @@ describe('user preset lists: queries', () => {
     ['no ids', []],
     ['only deleted accounts', ['gone1', 'gone2']],
   ])('answers an empty blocked list for %s', async (_label, blocked) => {
-    signIn(appInfo, 'u_me', { listBlocked: blocked })
+    await signIn(appInfo, 'u_me', { listBlocked: blocked })
     const res = await service().getBlockedUsers(10)
     expect(res.data).toEqual([])
     expect((await service().getUsers(10, blocked, true)).data).toEqual([])
@@ -87,7 +87,7 @@ describe('user preset lists: paging', () => {
   })
 
   it('continues the recent list after the first page and starts over on reset', async () => {
-    signIn(appInfo, 'u_me')
+    await signIn(appInfo, 'u_me')
     const s = service()
     const visible = people.filter((_, i) => i !== 7)
     expect(ids((await s.getRecentUsers('zorel', 10, true)).data)).toEqual(visible.slice(0, 10))
@@ -98,7 +98,7 @@ describe('user preset lists: paging', () => {
   })
 
   it('pages a blocked list longer than 30 to its end without losing anyone', async () => {
-    signIn(appInfo, 'u_me', { listBlocked: [...people].reverse() })
+    await signIn(appInfo, 'u_me', { listBlocked: [...people].reverse() })
     const s = service()
     const pages: string[][] = []
     for (let page = 0; page < 5; page++) pages.push(ids((await s.getBlockedUsers(10)).data))

@@ -1,9 +1,9 @@
 import { deleteField, doc, setDoc, updateDoc } from 'firebase/firestore'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { db } from '@/app/firebase_app'
 import { injector } from '@/di/injector'
 import { RemoteServiceImpl } from '@/services/implementation/remote_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { LoggerUtils } from '@/utils/logger_utils'
 
 const projectId = useEmulatorProject('remote')
@@ -17,7 +17,8 @@ const constants = {
   googleMapKeys: 'maps-key', adminEmailIds: ['admin@lumaro.test'],
   boostPlans: [{ boostType: 'Basic', code: 0, price: 0 }, { boostType: 'Diamond', code: 40, price: 999 }],
 }
-const remoteDoc = () => doc(db(), 'remote', 'constants')
+// No client writes the remote configuration: it is stored as the project's owner.
+const remoteDoc = () => doc(fixtureDb(), 'remote', 'constants')
 
 let log: MockInstance<typeof console.log>
 let service: RemoteServiceImpl
@@ -29,6 +30,8 @@ beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   service = new RemoteServiceImpl()
   await clearFirestore(projectId)
+  // The app reads it once signed in.
+  await signInAs('remote-reader')
 })
 
 afterEach(() => log.mockRestore())

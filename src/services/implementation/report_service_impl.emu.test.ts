@@ -5,6 +5,7 @@ import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { ReportServiceImpl } from '@/services/implementation/report_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 
 const projectId = useEmulatorProject('reports')
 
@@ -16,13 +17,14 @@ let appInfo: AppInfoServiceImpl
 let reports: ReportServiceImpl
 
 async function actAs(uid: string): Promise<void> {
+  await signInAs(uid)
   appInfo.currentUser = UserModel.fromDocument(await getDoc(userRef(uid)))
 }
 
 beforeEach(async () => {
   registerBasics()
   await clearFirestore(projectId)
-  for (const uid of ['ann', 'bob', 'cy']) await setDoc(userRef(uid), { docId: uid, name: uid })
+  for (const uid of ['ann', 'bob', 'cy']) await setDoc(doc(fixtureDb(), 'users', uid), { docId: uid, name: uid })
   appInfo = new AppInfoServiceImpl()
   reports = new ReportServiceImpl(appInfo)
 })
@@ -35,7 +37,7 @@ describe('reports', () => {
     ['user', 'users/cy', (id: string) => reports.reportUser(id)],
   ])('reporting a %s twice flips the reference in and out with atomic counts', async (_, path, report) => {
     const id = path.split('/')[1]
-    await setDoc(doc(db(), path), { name: 'target', listReporters: [userRef('bob')], countReporters: 7 }, { merge: true })
+    await setDoc(doc(fixtureDb(), path), { name: 'target', listReporters: [userRef('bob')], countReporters: 7 }, { merge: true })
     await actAs('ann')
     expect((await report(id)).data).toBe(true)
     let stored = await data(path)
@@ -49,7 +51,7 @@ describe('reports', () => {
   })
 
   it('reports of two users on one event both count', async () => {
-    await setDoc(doc(db(), 'events/e1'), { eventName: 'x' })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'x' })
     await actAs('ann')
     await reports.reportEvent('e1')
     await actAs('bob')

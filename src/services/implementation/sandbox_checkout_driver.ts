@@ -1,12 +1,13 @@
 // Test support: the web checkout's constructor API driven from Node. A success is answered by the
-// platform server's sandbox checkout (payment id and signature as the gateway hands them to the page).
+// platform server's sandbox checkout (payment id and signature as the gateway hands them to the page),
+// for the order the checkout was opened with unless the test names another.
 import type { CheckoutConstructor, CheckoutInstance } from '@/services/implementation/razorpay_service_impl'
 
 type Handler = (answer: unknown) => void
 
 export interface OpenedCheckout {
   options: Record<string, unknown>
-  succeed(orderId?: string): Promise<void>
+  succeed(orderId?: string | null): Promise<void>
   fail(description?: string): void
   chooseWallet(wallet: string): void
   dismiss(): void
@@ -43,7 +44,10 @@ export function sandboxCheckout(platformBase: string): SandboxCheckout {
           const res = await fetch(`${platformBase}/checkout/payments`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ key: o.key, amount: o.amount, currency: o.currency, order_id: orderId, description: o.description, notes: o.notes }),
+            body: JSON.stringify({
+              key: o.key, amount: o.amount, currency: o.currency, order_id: orderId === undefined ? o.order_id : orderId ?? undefined,
+              description: o.description, notes: o.notes,
+            }),
           })
           if (!res.ok) throw new Error(`sandbox checkout answered ${res.status}: ${await res.text()}`)
           call(o.handler, await res.json())

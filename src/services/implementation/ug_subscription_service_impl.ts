@@ -1,8 +1,11 @@
-import { Timestamp, updateDoc } from 'firebase/firestore'
+import { Timestamp } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import { ExternalModel, PrefillModel, RazorpayNotesModel, RazorpayOptionsModel, UndergroundPaymentModel } from '@/model/payment_models'
 import type { UndergroundModel } from '@/model/remote_data'
+import {
+  callablePaymentVerification, confirmationOf, orderFailureMessage, type PaymentVerification, type VerifiedMembership,
+} from '@/services/implementation/payment_verification'
 import { targetRef } from '@/services/implementation/social_writes'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type {
@@ -13,17 +16,33 @@ import type {
   RazorpayService,
 } from '@/services/interfaces/razorpay_service'
 import type { UGSubscriptionService } from '@/services/interfaces/ug_subscription_service'
-import { nowMillis } from '@/utils/clock'
-import { TimestampExtensions } from '@/utils/date_time_utils'
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 
-const DAY_MS = 24 * 60 * 60 * 1000
 export const UNDERGROUND_TOPIC = 'underground_member'
+export const ORDER_FAILED = 'ORDER_FAILED'
 
+export function membershipOf(m: VerifiedMembership): UndergroundPaymentModel {
+  return new UndergroundPaymentModel({
+    datePaid: Timestamp.fromMillis(m.datePaid),
+    dateStart: Timestamp.fromMillis(m.dateStart),
+    orderID: m.orderID,
+    signature: m.signature,
+    paymentID: m.paymentID,
+    dateExpiry: Timestamp.fromMillis(m.dateExpiry),
+    pricePaid: m.pricePaid,
+    validDays: m.validDays,
+  })
+}
+
+/**
+ * The membership is priced and recorded on the server: the checkout opens on the server's gateway
+ * order, and the membership is written only after the server has verified the payment's signature.
+ */
 export class UGSubscriptionServiceImpl extends BaseServiceImpl implements UGSubscriptionService {
   constructor(
     private readonly razorpay: RazorpayService,
     private readonly appInfo: AppInfoService,
+    private readonly verification: PaymentVerification = callablePaymentVerification(),
   ) {
     super()
   }
@@ -41,50 +60,38 @@ export class UGSubscriptionServiceImpl extends BaseServiceImpl implements UGSubs
     const payer = this.appInfo.currentUser
     // A payment that could not be recorded afterwards must not be taken.
     targetRef(FirestoreCollections.users, payer.objectId)
-    this.razorpay.init(onSuccess, onError, onExternalWallet)
-    const options = new RazorpayOptionsModel({
+    const options = (price: number) => new RazorpayOptionsModel({
       name: plan.name,
-      price: plan.price,
+      price,
       notes: new RazorpayNotesModel({
         userId: payer.docId,
         userName: payer.name,
         tribe: payer.tribe,
         appVersion: this.appInfo.version,
-        paidFor: ` ${plan.name} of ₹ ${plan.price}`,
+        paidFor: ` ${plan.name} of ₹ ${price}`,
       }),
       key: this.appInfo.remoteData.razorpayLiveKey,
       prefill: new PrefillModel(payer.phone, payer.email),
       external: new ExternalModel(['paytm', 'paypal']),
     })
-    this.razorpay.openPayment(options.toJson())
+    options(plan.price) // fails here, before any order, without a gateway key
+    this.razorpay.init(onSuccess, onError, onExternalWallet)
+    this.verification.createOrder({ purpose: 'membership', planIndex }).then(
+      (order) => this.razorpay.openPayment({ ...options(order.price).toJson(), amount: String(order.amount), order_id: order.orderId }),
+      (e: unknown) => onError({ code: ORDER_FAILED, message: orderFailureMessage(e), error: { description: orderFailureMessage(e) } }),
+    )
   }
 
   async updateUserUGSubscription(response: PaymentSuccessResponse, planIndex: number): Promise<void> {
     const plan = this.plan(planIndex)
     const payer = this.appInfo.currentUser
-    const paidAt = Timestamp.fromMillis(nowMillis())
-    const dateStart = TimestampExtensions.getMidnightTimestamp(paidAt)
-    const payment = new UndergroundPaymentModel({
-      datePaid: paidAt,
-      dateStart,
-      orderID: response.orderId ?? '',
-      signature: response.signature ?? '',
-      paymentID: response.paymentId ?? '',
-      dateExpiry: Timestamp.fromMillis(dateStart.toMillis() + plan.days * DAY_MS),
-      pricePaid: plan.price,
-      validDays: plan.days,
-    })
-    // Only the membership's own keys: a whole write from memory would undo other users' changes
-    // (followers, reports, blocks) made since the record was read.
-    await updateDoc(targetRef(FirestoreCollections.users, payer.objectId), {
-      isUnderground: true,
-      undergroundPayment: payment.toJson(),
-    })
-    // The record shows the membership once it is stored, never before.
+    // The server verifies the signature and writes the membership; the record follows what it stored.
+    const verified = await this.verification.confirm(confirmationOf(response))
+    if (!verified.membership) throw new Error('The server recorded no membership for this payment')
     payer.isUnderground = true
-    payer.undergroundPayment = payment
+    payer.undergroundPayment = membershipOf(verified.membership)
     this.appInfo.currentUser = payer
-    void this.analytics.logPurchase(plan.price, response.orderId ?? '', payer.tribe)
+    if (verified.status === 'recorded') void this.analytics.logPurchase(plan.price, response.orderId ?? '', payer.tribe)
     void FireBaseNotificationUtils.subscribe(UNDERGROUND_TOPIC)
   }
 }

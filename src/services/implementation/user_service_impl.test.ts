@@ -1,15 +1,18 @@
 import { GoogleAuthProvider, signInWithCredential, signOut, type UserCredential } from 'firebase/auth'
 import { arrayUnion, doc, getDoc, increment, setDoc, Timestamp, updateDoc } from 'firebase/firestore'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { httpsCallable } from 'firebase/functions'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { auth, db } from '@/app/firebase_app'
 import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
+import { startCallables } from '@/services/implementation/payment_test_kit'
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
 import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { UserDocFields } from '@/services/interfaces/user_service'
 import { clearFirestore, emulatorHosts, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureDb, fixtureEmail, signInAs, signOutTest, storeAdminEmails } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
 
 const projectId = useEmulatorProject('users')
@@ -22,6 +25,7 @@ let preferences: SharedPreferencesImpl
 let info: AppInfoServiceImpl
 let topics: string[]
 let service: UserServiceImpl
+let callables: Awaited<ReturnType<typeof startCallables>>
 
 const run = Math.random().toString(36).slice(2, 8)
 let accounts = 0
@@ -37,12 +41,24 @@ function signInAgain(sub: string, name = 'Ann Lee'): Promise<UserCredential> {
   return signInWithCredential(auth(), GoogleAuthProvider.credential(token))
 }
 
-const userDoc = async (id: string) => (await getDoc(doc(db(), 'users', id))).data()
+const userDoc = async (id: string) => (await getDoc(doc(fixtureDb(), 'users', id))).data()
 
-function signInAppInfo(user: Partial<UserModel>, admin = false) {
+/** The record of the signed-in "me"; the rules see the same user through the Auth emulator. */
+async function signInAppInfo(user: Partial<UserModel>, admin = false) {
   info.currentUser = new UserModel({ objectId: 'me', docRef: doc(db(), 'users/me'), email: admin ? 'admin@lumaro.test' : 'me@lumaro.test', ...user })
   info.remoteData.adminEmailIds = ['admin@lumaro.test']
+  // For the rules, the account's own address is listed as an administrator's, or not.
+  await storeAdminEmails(admin ? [fixtureEmail('me')] : [])
+  await signInAs('me')
 }
+
+beforeAll(async () => {
+  callables = await startCallables(projectId)
+})
+
+afterAll(async () => {
+  await callables.close()
+})
 
 beforeEach(async () => {
   injector.reset()
@@ -52,8 +68,13 @@ beforeEach(async () => {
   preferences = new SharedPreferencesImpl({ getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) })
   info = new AppInfoServiceImpl()
   topics = []
-  service = new UserServiceImpl(preferences, info, { topics: { subscribe: async (t) => void topics.push(t) } })
+  service = new UserServiceImpl(preferences, info, {
+    topics: { subscribe: async (t) => void topics.push(t) },
+    removeAccount: async () => void (await httpsCallable(callables.functions, 'deleteAccount')({})),
+  })
   await clearFirestore(projectId)
+  // Reads need a signed-in user; the cases that sign in otherwise replace this one.
+  await signInAs('users-reader')
 })
 
 afterEach(async () => {
@@ -95,7 +116,7 @@ describe('after a sign-in', () => {
   })
 
   it('loads the stored user into the app information record', async () => {
-    await setDoc(doc(db(), 'users/u1'), { name: 'Ria', tribe: 'tessan' })
+    await setDoc(doc(fixtureDb(), 'users/u1'), { name: 'Ria', tribe: 'tessan' })
     await preferences.set('currentUserUID', 'u1')
     expect(await service.setUserModelToAppInfoService()).toBe(true)
     expect(info.currentUser).toMatchObject({ objectId: 'u1', name: 'Ria', tribe: 'tessan' })
@@ -116,7 +137,7 @@ describe('after a sign-in', () => {
 
 describe('reading users', () => {
   it('a user id without a document, or one that names no document, answers none', async () => {
-    await setDoc(doc(db(), 'users/u1'), { name: 'Ria' })
+    await setDoc(doc(fixtureDb(), 'users/u1'), { name: 'Ria' })
     expect((await service.getUserById('u1'))?.name).toBe('Ria')
     expect(await service.getUserById('nobody')).toBeNull()
     expect(await service.getUserById('u1/payments/p1')).toBeNull()
@@ -124,9 +145,9 @@ describe('reading users', () => {
   })
 
   it('finds users by e-mail, skipping a document its reader rejects', async () => {
-    await setDoc(doc(db(), 'users/a'), { email: 'x@lumaro.test', name: 'A' })
-    await setDoc(doc(db(), 'users/b'), { email: 'x@lumaro.test', name: 'B', age: 'old' })
-    await setDoc(doc(db(), 'users/c'), { email: 'y@lumaro.test', name: 'C' })
+    await setDoc(doc(fixtureDb(), 'users/a'), { email: 'x@lumaro.test', name: 'A' })
+    await setDoc(doc(fixtureDb(), 'users/b'), { email: 'x@lumaro.test', name: 'B', age: 'old' })
+    await setDoc(doc(fixtureDb(), 'users/c'), { email: 'y@lumaro.test', name: 'C' })
     const res = await service.getUserByEmailId('x@lumaro.test')
     expect(res.data?.map((u) => u.name)).toEqual(['A'])
   })
@@ -134,10 +155,10 @@ describe('reading users', () => {
 
 describe('writes of the signed-in user\'s own document', () => {
   it('merge only the keys the action owns: a follow and a report made meanwhile survive', async () => {
-    await setDoc(doc(db(), 'users/me'), { name: 'Me', tribe: 'zorel', countSessions: 4, listFollowers: [], countReporters: 0 })
-    signInAppInfo({ tribe: 'zorel', countSessions: 4, listFollowers: [] })
+    await setDoc(doc(fixtureDb(), 'users/me'), { name: 'Me', tribe: 'zorel', countSessions: 4, listFollowers: [], countReporters: 0 })
+    await signInAppInfo({ tribe: 'zorel', countSessions: 4, listFollowers: [] })
     // another user follows and reports while our record is in memory
-    await updateDoc(doc(db(), 'users/me'), { listFollowers: arrayUnion(doc(db(), 'users/fan')), countFollowers: 1, countReporters: increment(1) })
+    await updateDoc(doc(fixtureDb(), 'users/me'), { listFollowers: arrayUnion(doc(db(), 'users/fan')), countFollowers: 1, countReporters: increment(1) })
 
     info.currentUser.tribe = 'miravel'
     await service.setUser(info.currentUser, UserDocFields.tribe)
@@ -153,8 +174,8 @@ describe('writes of the signed-in user\'s own document', () => {
   })
 
   it.each(Object.entries(UserDocFields))('the %s write stores exactly its own keys', async (_action, fields) => {
-    await setDoc(doc(db(), 'users/me'), { countReporters: 3 })
-    signInAppInfo({ name: 'Me', tribe: 'tessan', isUnderground: true, city: 'Pune', dob: Timestamp.fromMillis(NOW - 9000 * 86_400_000) })
+    await setDoc(doc(fixtureDb(), 'users/me'), { countReporters: 3 })
+    await signInAppInfo({ name: 'Me', tribe: 'tessan', isUnderground: true, city: 'Pune', dob: Timestamp.fromMillis(NOW - 9000 * 86_400_000) })
     await service.setUser(info.currentUser, fields)
     const stored = (await userDoc('me'))!
     expect(Object.keys(stored).sort()).toEqual([...fields, 'countReporters'].sort())
@@ -162,8 +183,8 @@ describe('writes of the signed-in user\'s own document', () => {
   })
 
   it('the privacy switch stamps the edit and reloads the record', async () => {
-    await setDoc(doc(db(), 'users/me'), { name: 'Me', isPublic: false, countFollowers: 7 })
-    signInAppInfo({ isPublic: false })
+    await setDoc(doc(fixtureDb(), 'users/me'), { name: 'Me', isPublic: false, countFollowers: 7 })
+    await signInAppInfo({ isPublic: false })
     await service.makeUserPrivate(true)
     const stored = (await userDoc('me'))!
     expect(stored.isPublic).toBe(true)
@@ -179,10 +200,10 @@ describe('the administrators\' membership edits', () => {
     paymentID: 'p1', dateExpiry: Timestamp.fromMillis(NOW + 29 * 86_400_000), pricePaid: 499, validDays: 30,
   })
 
-  beforeEach(() => setDoc(doc(db(), 'users/member'), { name: 'Member', isUnderground: false, undergroundPayment: payment() }))
+  beforeEach(() => setDoc(doc(fixtureDb(), 'users/member'), { name: 'Member', isUnderground: false, undergroundPayment: payment() }))
 
   it.each([['a user', false, false], ['an administrator viewing as a user', true, true]])('%s gets false and writes nothing', async (_who, admin, viewAsUser) => {
-    signInAppInfo({}, admin)
+    await signInAppInfo({}, admin)
     info.viewAsUser = viewAsUser
     expect((await service.changeUnderground('member', true)).data).toBe(false)
     expect((await service.changeDateExpiry('member', Timestamp.fromMillis(NOW))).data).toBe(false)
@@ -191,7 +212,7 @@ describe('the administrators\' membership edits', () => {
   })
 
   it('an administrator changes the flag and the expiry date alone, with the edit stamp', async () => {
-    signInAppInfo({}, true)
+    await signInAppInfo({}, true)
     const expiry = Timestamp.fromMillis(NOW + 60 * 86_400_000)
     expect((await service.changeUnderground('member', true)).data).toBe(true)
     expect((await service.changeDateExpiry('member', expiry)).data).toBe(true)
@@ -202,7 +223,7 @@ describe('the administrators\' membership edits', () => {
   })
 
   it('a missing user answers the error', async () => {
-    signInAppInfo({}, true)
+    await signInAppInfo({}, true)
     expect((await service.changeUnderground('nobody', true)).error?.message).toBe('Something went wrong')
   })
 })
@@ -229,7 +250,7 @@ describe('deleting the account', () => {
 
   it('deletes the document and the signed-in account', async () => {
     const { user } = await signInNew()
-    await setDoc(doc(db(), 'users', user.uid), { name: 'Ann' })
+    await setDoc(doc(fixtureDb(), 'users', user.uid), { name: 'Ann' })
     await service.deleteUser(user.uid)
     expect(await userDoc(user.uid)).toBeUndefined()
     expect(await accountExists(user.uid)).toBe(false)
@@ -242,14 +263,15 @@ describe('deleting the account', () => {
   })
 
   it('without a signed-in account it fails with "Something went wrong" and keeps the document', async () => {
-    await setDoc(doc(db(), 'users/u1'), { name: 'Ann' })
+    await setDoc(doc(fixtureDb(), 'users/u1'), { name: 'Ann' })
+    await signOutTest()
     await expect(service.deleteUser('u1')).rejects.toThrow('Something went wrong')
     expect(await userDoc('u1')).toMatchObject({ name: 'Ann' })
   })
 
   it('an account that refuses deletion keeps its document: the user stays whole', async () => {
     const { user } = await signInNew()
-    await setDoc(doc(db(), 'users', user.uid), { name: 'Ann', listFollowers: [doc(db(), 'users/fan')] })
+    await setDoc(doc(fixtureDb(), 'users', user.uid), { name: 'Ann', listFollowers: [doc(db(), 'users/fan')] })
     // the account goes away behind the app's back, so its own delete is refused
     await fetch(`http://${emulatorHosts().auth}/identitytoolkit.googleapis.com/v1/projects/${authProject}/accounts:delete`, {
       method: 'POST', headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' }, body: JSON.stringify({ localId: user.uid }),

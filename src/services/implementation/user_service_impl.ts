@@ -1,9 +1,10 @@
-import { deleteUser, type Auth, type UserCredential } from 'firebase/auth'
+import { type Auth, type UserCredential } from 'firebase/auth'
 import {
-  deleteDoc, doc, getDoc, getDocs, query, setDoc, Timestamp, updateDoc, where,
+  doc, getDoc, getDocs, query, setDoc, Timestamp, updateDoc, where,
   type CollectionReference, type DocumentData, type DocumentReference,
 } from 'firebase/firestore'
-import { auth } from '@/app/firebase_app'
+import { httpsCallable } from 'firebase/functions'
+import { auth, functions } from '@/app/firebase_app'
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { PreferenceKeys } from '@/constants/const_keys/preference_keys'
@@ -25,19 +26,28 @@ export interface TopicSubscriber {
   subscribe(topic: string): Promise<void>
 }
 
+/** Deletes the signed-in account and its user document on the server. */
+export type AccountRemover = () => Promise<void>
+
+const removeAccountOnServer: AccountRemover = async () => {
+  await httpsCallable(functions(), 'deleteAccount')({})
+}
+
 export class UserServiceImpl extends BaseServiceImpl implements UserService {
   private readonly topics: TopicSubscriber
   private readonly authInstance: () => Auth
+  private readonly removeAccount: AccountRemover
 
   constructor(
     private readonly preferences: SharedPreferencesService,
     private readonly appInfo: AppInfoService,
-    /** Tests replace the push topics and the authentication instance. */
-    options: { topics?: TopicSubscriber; auth?: () => Auth } = {},
+    /** Tests replace the push topics, the authentication instance and the server's account removal. */
+    options: { topics?: TopicSubscriber; auth?: () => Auth; removeAccount?: AccountRemover } = {},
   ) {
     super()
     this.topics = options.topics ?? FireBaseNotificationUtils
     this.authInstance = options.auth ?? auth
+    this.removeAccount = options.removeAccount ?? removeAccountOnServer
   }
 
   private get users(): CollectionReference {
@@ -141,24 +151,11 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
     try {
       const account = this.authInstance().currentUser
       if (!account) throw new Error('no signed-in account')
-      let removed: { ref: DocumentReference; data: DocumentData } | undefined
-      if (isDocId(userId)) {
-        const ref = doc(this.users, userId)
-        const snap = await getDoc(ref)
-        const data = snap.data()
-        if (snap.exists() && data) {
-          await deleteDoc(ref)
-          removed = { ref, data }
-        }
-      }
-      try {
-        await deleteUser(account)
-      } catch (e) {
-        // The account stays (e.g. it needs a recent sign-in): put its document back, so the
-        // user is not left signed in without one.
-        if (removed) await setDoc(removed.ref, removed.data)
-        throw e
-      }
+      // Only the signed-in user's own account and document.
+      if (isDocId(userId) && userId !== account.uid) throw new Error('not the signed-in user\'s document')
+      // The server deletes the account first and the document after it, so a refused deletion
+      // leaves the user whole; a client could not write a deleted user document back.
+      await this.removeAccount()
     } catch {
       throw new Error(SOMETHING_WENT_WRONG)
     }

@@ -18,11 +18,15 @@ export interface BoostSelection {
 
 /** Paid promotion of an event: its checkout and what a successful payment records. */
 export interface BoostEventService extends BaseService {
-  /** Throws before the checkout opens for a missing gateway key, payer or event id. */
+  /**
+   * Opens the checkout on the server's gateway order, priced by the server from the remote plans and
+   * the event's active plan. Throws before any order for a missing gateway key, payer or event id;
+   * an order the server refuses reports through `onError`.
+   */
   openBoostEventPayment(selection: BoostSelection, onSuccess: PaymentSuccessHandler, onError: PaymentErrorHandler, onExternalWallet: ExternalWalletHandler): void
   /**
-   * Promotes and publishes the event and files the payment under the payer; rejects when a write
-   * fails (the payment stands).
+   * Has the server verify the payment, promote and publish the event and file the receipt under the
+   * payer, then mirrors the result in the event's view model; rejects when the server refuses.
    */
   updateBoostEventDetails(response: PaymentSuccessResponse, plan: BoostPlan, eventViewModel: EventViewModel, selection: BoostSelection): Promise<void>
 }

@@ -9,9 +9,16 @@ import type {
 
 /** The paid membership: its checkout and what a successful payment records. */
 export interface UGSubscriptionService extends BaseService {
-  /** Throws before the checkout opens for an unknown plan, a missing gateway key or no signed-in payer. */
+  /**
+   * Opens the checkout on the server's gateway order for the plan. Throws before any order for an
+   * unknown plan, a missing gateway key or no signed-in payer; an order the server refuses reports
+   * through `onError`.
+   */
   openUGPayment(planIndex: number, onSuccess: PaymentSuccessHandler, onError: PaymentErrorHandler, onExternalWallet: ExternalWalletHandler): void
-  /** Records the membership on the payer's document; rejects when the write fails (the payment stands). */
+  /**
+   * Has the server verify the payment and record the membership, then shows it in the signed-in
+   * user's record; rejects when the server refuses (the payment stands, nothing is recorded).
+   */
   updateUserUGSubscription(response: PaymentSuccessResponse, planIndex: number): Promise<void>
 }
 

@@ -8,15 +8,14 @@ import type { UserModel } from '@/model/user_model'
 /**
  * The stored keys that each write of the signed-in user's own document owns. Such a write
  * merges only these keys, so it never undoes what other users (followers, reports, blocks)
- * or administrators (membership, flags) changed since the record was read.
+ * or administrators (membership, flags) changed since the record was read. The membership is
+ * written by the server after a verified payment, never by the client.
  */
 export const UserDocFields = {
   /** the start-up's location and session update */
   session: ['lastLocation', 'lastSession', 'countSessions'],
   /** a tribe change */
   tribe: ['tribe'],
-  /** a membership purchase */
-  membership: ['isUnderground', 'undergroundPayment'],
   /** a profile save */
   profile: [
     'name', 'gender', 'dob', 'age', 'city', 'country', 'relationshipStatus', 'listTags', 'shortBio',

@@ -1,4 +1,4 @@
-import { doc, getDoc, getDocs, collection, type DocumentReference } from 'firebase/firestore'
+import { doc, getDoc, type DocumentReference } from 'firebase/firestore'
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
@@ -173,7 +173,8 @@ describe('CheckInBloc', () => {
     objectId: 'e1', eventName: 'techno night', userCheckinList: [],
     placeModel: withVenue ? new PlaceModel({ idPlace: 'p1', objectId: 'p1', name: 'Skybar', latLng: venue }) : null,
   })
-  const checkIns = async () => (await getDocs(collection(db(), 'checkins'))).size
+  // Each user reads only their own check-ins: all of them are counted with admin rights.
+  const checkIns = async () => (await admin.collection('checkins').get()).size
 
   it('a control being created emits its event and flag', async () => {
     const bloc = injector.get(CheckInBloc)

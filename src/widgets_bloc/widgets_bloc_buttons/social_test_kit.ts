@@ -2,9 +2,8 @@
 // for these controls, fixtures written with the emulator's admin rights, and a signed-in user.
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app'
 import { getFirestore as getAdminFirestore, type Firestore as AdminFirestore } from 'firebase-admin/firestore'
-import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth'
 import { doc, getDoc } from 'firebase/firestore'
-import { auth, db } from '@/app/firebase_app'
+import { db } from '@/app/firebase_app'
 import { injector } from '@/di/injector'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
@@ -18,6 +17,7 @@ import { CheckInService } from '@/services/interfaces/check_in_service'
 import { FollowService } from '@/services/interfaces/follow_service'
 import { LikeService } from '@/services/interfaces/like_service'
 import { registerBasics } from '@/test/emulator'
+import { signInAs as signInFixture } from '@/test/security_fixtures'
 import { AnalyticsUtils, type AnalyticsPort } from '@/utils/analytics_utils'
 import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { FollowBloc } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_bloc'
@@ -69,9 +69,12 @@ export function adminDb(projectId: string): AdminFirestore {
   return getAdminFirestore(initializeAdminApp({ projectId }, `tiles-fixtures-${projectId}-${Math.random().toString(36).slice(2)}`))
 }
 
-/** Signs the user in and makes their stored document the current user record. */
+/**
+ * Signs the user in (under the same uid, which the security rules compare with the documents) and
+ * makes their stored document the current user record.
+ */
 export async function signInAs(appInfo: AppInfoServiceImpl, uid: string): Promise<UserModel> {
-  await signInWithCredential(auth(), GoogleAuthProvider.credential(JSON.stringify({ sub: uid, email: `${uid}@example.com`, email_verified: true, name: uid })))
+  await signInFixture(uid)
   appInfo.currentUser = UserModel.fromDocument(await getDoc(doc(db(), 'users', uid)))
   return appInfo.currentUser
 }

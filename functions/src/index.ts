@@ -1,0 +1,57 @@
+// Cloud Functions of the app: the server side of the payments, and account deletion.
+import { getApps, initializeApp } from 'firebase-admin/app'
+import { getAuth, type Auth } from 'firebase-admin/auth'
+import { getFirestore, type Firestore } from 'firebase-admin/firestore'
+import { defineSecret } from 'firebase-functions/params'
+import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https'
+import { deleteAccount as removeAccount } from './accounts'
+import { httpGateway, type Gateway } from './gateway'
+import { confirmPayment as confirm, createOrder, parseConfirmRequest, parseOrderRequest, type Caller } from './payments'
+
+/** The gateway's key secret; locally functions/.secret.local holds a test value. */
+const keySecret = defineSecret('RAZORPAY_KEY_SECRET')
+
+/** What the callables work with; a test serves them over its own emulator projects. */
+export interface Services {
+  db: Firestore
+  auth: Auth
+  /** The gateway's key secret; empty when it is not set, which every payment call refuses. */
+  secret: string
+  gateway: (keyId: string, secret: string) => Gateway
+}
+
+function hostedServices(): Services {
+  const app = getApps()[0] ?? initializeApp()
+  return { db: getFirestore(app), auth: getAuth(app), secret: keySecret.value(), gateway: (keyId, secret) => httpGateway(keyId, secret) }
+}
+
+function caller(request: CallableRequest): Caller {
+  const auth = request.auth
+  if (!auth) throw new HttpsError('unauthenticated', 'Sign in first')
+  return { uid: auth.uid, email: typeof auth.token.email === 'string' ? auth.token.email : undefined, emailVerified: auth.token.email_verified === true }
+}
+
+export function makeCallables(services: () => Services) {
+  return {
+    /** Opens the gateway order of a membership plan or of an event's boost, priced on the server. */
+    createPaymentOrder: onCall({ secrets: [keySecret] }, (request) => {
+      const who = caller(request)
+      return createOrder(services(), who, parseOrderRequest(request.data))
+    }),
+    /** Verifies a paid order's signature and records the purchase once. */
+    confirmPayment: onCall({ secrets: [keySecret] }, (request) => {
+      const who = caller(request)
+      return confirm(services(), who, parseConfirmRequest(request.data))
+    }),
+    /** Deletes the caller's sign-in account, then their user document. */
+    deleteAccount: onCall((request) => {
+      const who = caller(request)
+      return removeAccount(services(), who)
+    }),
+  }
+}
+
+const callables = makeCallables(hostedServices)
+export const createPaymentOrder = callables.createPaymentOrder
+export const confirmPayment = callables.confirmPayment
+export const deleteAccount = callables.deleteAccount
