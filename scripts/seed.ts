@@ -23,6 +23,10 @@ export async function seedAll(projectId: string, now = new Date()): Promise<void
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  // By hand (`npm run seed`) the demo goes to the stack of `npm start`.
+  process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080'
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099'
+  process.env.SEED_ASSET_BASE_URL ??= 'http://127.0.0.1:5173'
   const projectId = process.argv[2] ?? process.env.GCLOUD_PROJECT ?? 'demo-lumaro'
   seedAll(projectId).then(() => console.log(`[seed] demo data loaded into ${projectId}`), (e) => { console.error('[seed] failed:', e); process.exit(1) })
 }

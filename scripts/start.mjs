@@ -4,7 +4,7 @@ import path from 'node:path'
 import { PROJECT_ID, root, startStack } from './stack.mjs'
 
 const stack = await startStack('dev', { quiet: !process.env.LUMARO_VERBOSE })
-const env = { ...process.env, ...stack.env, VITE_BUILD_FLAVOR: process.env.VITE_BUILD_FLAVOR ?? 'development' }
+const env = { ...process.env, ...stack.env, VITE_BUILD_FLAVOR: process.env.VITE_BUILD_FLAVOR ?? 'development', SEED_ASSET_BASE_URL: process.env.SEED_ASSET_BASE_URL ?? `http://127.0.0.1:${stack.ports.web}` }
 const seed = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/seed.ts', PROJECT_ID], { cwd: root, env, stdio: 'inherit' })
 const seedCode = await new Promise((r) => seed.on('exit', r))
 if (seedCode !== 0) {

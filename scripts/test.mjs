@@ -46,7 +46,7 @@ try {
   // 2. Browser journeys against a build of the app served by vite preview
   const journeys = existsSync(path.join(root, 'e2e')) && readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'))
   if (journeys) {
-    const seedCode = await run(bin('tsx'), ['scripts/seed.ts', PROJECT_ID], stack.env)
+    const seedCode = await run(bin('tsx'), ['scripts/seed.ts', PROJECT_ID], { ...stack.env, SEED_ASSET_BASE_URL: `http://127.0.0.1:${stack.ports.web}` })
     if (seedCode !== 0) { exitCode = 1; totals.failed += 1; console.error('[test] the demo data did not load') }
     const webEnv = { ...stack.env, VITE_BUILD_FLAVOR: 'development', LUMARO_WEB_PORT: String(stack.ports.web) }
     const buildCode = await run(bin('vite'), ['build', '--outDir', '.cache/e2e-dist', '--emptyOutDir', '--logLevel', 'warn'], webEnv)

@@ -105,6 +105,20 @@ function check(e: DemoEvent): void {
   }
 }
 
+const DEMO_PICTURES = 8
+
+/**
+ * A poster from public/demo/events, served by the app itself; SEED_ASSET_BASE_URL is the app's
+ * address (pictures must be absolute addresses). Without it the party has no picture.
+ */
+function demoPicture(id: string, size: 'full' | 'thumb'): string {
+  const base = (process.env.SEED_ASSET_BASE_URL ?? '').replace(/\/+$/, '')
+  if (!/^https?:\/\//.test(base)) return ''
+  let hash = 0
+  for (const ch of id) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  return `${base}/demo/events/party_${(hash % DEMO_PICTURES) + 1}_${size}.jpg`
+}
+
 /** The whole events document, keys in the order the app writes them. */
 export function demoEventDocument(db: Firestore, e: DemoEvent, now: Date): Record<string, unknown> {
   const [from, to] = span(e.when, now)
@@ -144,8 +158,8 @@ export function demoEventDocument(db: Firestore, e: DemoEvent, now: Date): Recor
     ownerEmail: owner.email,
     reward: e.reward ?? '',
     ownerId,
-    picture: '',
-    picture_thumbnail: '',
+    picture: demoPicture(e.id, 'full'),
+    picture_thumbnail: demoPicture(e.id, 'thumb'),
     placeData: demoVenueDocument(db, venue, now),
     promotionPackage: e.promotionPackage,
     publishStatus: e.publishStatus,
