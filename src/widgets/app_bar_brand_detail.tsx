@@ -2,10 +2,9 @@ import { AppNavigator } from '@/app/app_navigator'
 import { LMRoutes, ShareFirestoreCollections, TileType } from '@/constants/const_maps/enums'
 import type { BrandViewModel } from '@/model/brand_view_model'
 import { BranchUtils } from '@/utils/branch_utils'
-import { ownerRowsAllowed } from '@/widgets/app_bar_event_detail'
 import { CachedImageWidget } from '@/widgets/images/cached_image_widget'
 import { CustomCircleAvatar } from '@/widgets/layout/custom_circle_avatar'
-import { PopupMenu } from '@/widgets/menus/popup_menu'
+import { DetailPageMenu } from '@/widgets/menus/detail_page_menu'
 import { FlexibleSpaceBarWidget, SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget'
 
 // The header of the brand page; its menu sends the brand page's state holder the inputs below.
@@ -37,20 +36,14 @@ export interface AppBarBrandDetailProps {
 
 /** The brand page's collapsing header: the round brand picture, the name once collapsed, and the page menu. */
 export function AppBarBrandDetail({ brand, brandDetailPageBloc }: AppBarBrandDetailProps) {
-  const owner = ownerRowsAllowed(brand.ownerId)
   const menu = (
-    <PopupMenu
-      onEdit={owner ? () => brandDetailPageBloc.add(new BrandLoadEditEvent(brand)) : undefined}
-      onInsights={owner ? () => AppNavigator.push(LMRoutes.adminDashBrandView, brand.objectId) : undefined}
+    <DetailPageMenu
+      ownerId={brand.ownerId}
+      onEdit={() => brandDetailPageBloc.add(new BrandLoadEditEvent(brand))}
+      onInsights={() => AppNavigator.push(LMRoutes.adminDashBrandView, brand.objectId)}
       onShare={() => { void BranchUtils.createShareLink(brand.pictureThumbnail, brand.objectId, brand.name, ShareFirestoreCollections.brands) }}
-      onReport={(close) => {
-        brandDetailPageBloc.add(new BrandReportedByUserEvent(brand.objectId))
-        close()
-      }}
-      onBlock={(close) => {
-        brandDetailPageBloc.add(new BrandBlockedByUserEvent(brand.objectId))
-        close()
-      }}
+      onReport={() => brandDetailPageBloc.add(new BrandReportedByUserEvent(brand.objectId))}
+      onBlock={() => brandDetailPageBloc.add(new BrandBlockedByUserEvent(brand.objectId))}
     />
   )
   return (

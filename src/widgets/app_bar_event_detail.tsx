@@ -1,14 +1,13 @@
 import { DateTime } from 'luxon'
 import { AppNavigator } from '@/app/app_navigator'
-import { LMRoutes, ShareFirestoreCollections, UserRoles } from '@/constants/const_maps/enums'
+import { LMRoutes, ShareFirestoreCollections } from '@/constants/const_maps/enums'
 import type { EventViewModel } from '@/model/event_view_model'
 import { ImageDownloadViewModel } from '@/model/route_arguments'
 import { HomeEventListRemoveBlockedEvent } from '@/screens/home/home_event'
 import { BranchUtils } from '@/utils/branch_utils'
 import { appTimeZone, DateTimeExtensions } from '@/utils/date_time_utils'
-import { Validators } from '@/utils/validators'
 import { BackdropEventImageBanner } from '@/widgets/images/backdrop_event_image'
-import { PopupMenu } from '@/widgets/menus/popup_menu'
+import { DetailPageMenu } from '@/widgets/menus/detail_page_menu'
 import { FlexibleSpaceBarWidget, SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget'
 
 // The header of the event page. Reports and blocks go to the page's state holder, which handles
@@ -34,10 +33,7 @@ export interface HomeFeedInputs {
   add(event: HomeEventListRemoveBlockedEvent): void
 }
 
-/** Whether the signed-in user may edit, promote and see the insights of an item with this owner. */
-export function ownerRowsAllowed(ownerId: string | null | undefined): boolean {
-  return Validators.hasUserAccess(UserRoles.admin) || Validators.hasOwnerAccess(ownerId ?? '')
-}
+export { ownerRowsAllowed } from '@/widgets/menus/detail_page_menu'
 
 /** The start date as the share text writes it, in the app's time zone. */
 function shareDate(event: EventViewModel): string | null {
@@ -53,26 +49,22 @@ export interface AppBarEventDetailProps {
 
 /** The event page's collapsing header: the poster, the display name once collapsed, and the page menu. */
 export function AppBarEventDetail({ event, eventDetailPageBloc, homeBloc }: AppBarEventDetailProps) {
-  const owner = ownerRowsAllowed(event.ownerId)
   const name = event.getName()
   const openPicture = () => AppNavigator.push(LMRoutes.imageFullScreeenWidget, new ImageDownloadViewModel(event.picture ?? '', event.eventName ?? ''))
   const menu = (
-    <PopupMenu
-      onEdit={owner ? () => AppNavigator.push(LMRoutes.createParty, event) : undefined}
-      onInsights={owner ? () => AppNavigator.push(LMRoutes.adminDashEventView, event.objectId) : undefined}
+    <DetailPageMenu
+      ownerId={event.ownerId}
+      onEdit={() => AppNavigator.push(LMRoutes.createParty, event)}
+      onInsights={() => AppNavigator.push(LMRoutes.adminDashEventView, event.objectId)}
       onShare={() => {
         void BranchUtils.createShareLink(event.pictureThumbnail, event.objectId, name, ShareFirestoreCollections.events,
           { place: event.getVenue(), date: shareDate(event) })
       }}
-      onBoost={owner ? () => AppNavigator.push(LMRoutes.boostEventView, event) : undefined}
-      onReport={(close) => {
-        eventDetailPageBloc.add(new EventReportedByUser(event.objectId))
-        close()
-      }}
-      onBlock={(close) => {
+      onBoost={() => AppNavigator.push(LMRoutes.boostEventView, event)}
+      onReport={() => eventDetailPageBloc.add(new EventReportedByUser(event.objectId))}
+      onBlock={() => {
         eventDetailPageBloc.add(new EventBlockedByUser(event.objectId))
         homeBloc.add(new HomeEventListRemoveBlockedEvent(event.objectId))
-        close()
       }}
     />
   )

@@ -6,14 +6,13 @@ import { LMRoutes } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import type { EventViewModelFields } from '@/model/event_view_model'
 import { ImageDownloadViewModel } from '@/model/route_arguments'
-import { UserModel } from '@/model/user_model'
 import { HomeEventListRemoveBlockedEvent } from '@/screens/home/home_event'
 import { BranchUtils, type LinkServicePort } from '@/utils/branch_utils'
 import { AppBarBrandDetail, BrandBlockedByUserEvent, BrandLoadEditEvent, BrandReportedByUserEvent } from '@/widgets/app_bar_brand_detail'
 import { AppBarEventDetail, EventBlockedByUser, EventReportedByUser } from '@/widgets/app_bar_event_detail'
 import { AppBarWidget } from '@/widgets/app_bar_widget'
 import { FlexibleSpaceBarWidget, SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget'
-import { at, brandVm, eventVm, resetHosts, startNavigation, WithHosts } from '@/widgets/tiles_test_kit'
+import { at, brandVm, eventVm, resetHosts, setViewer, startHosts, WithHosts } from '@/widgets/tiles_test_kit'
 import { registerSocial, type SocialRegistry } from '@/widgets_bloc/widgets_bloc_buttons/social_test_kit'
 
 let reg: SocialRegistry
@@ -24,10 +23,8 @@ const homeBloc = { add: (e: unknown) => { sent.home.push(e) } }
 
 type Viewer = 'user' | 'owner' | 'admin' | 'editor' | 'admin viewing as user'
 function viewAs(who: Viewer): void {
-  reg.appInfo.remoteData.adminEmailIds = ['boss@lumaro.test']
-  reg.appInfo.remoteData.editorEmailIds = ['boss@lumaro.test', 'ed@lumaro.test']
   const email = who.startsWith('admin') ? 'boss@lumaro.test' : who === 'editor' ? 'ed@lumaro.test' : `${who}@lumaro.test`
-  reg.appInfo.currentUser = new UserModel({ objectId: 'me', docId: 'me', email })
+  setViewer(reg.appInfo, { email })
   reg.appInfo.viewAsUser = who === 'admin viewing as user'
 }
 
@@ -46,8 +43,7 @@ beforeEach(async () => {
   reg = registerSocial()
   viewAs('user')
   sent = { page: [], home: [] }
-  resetHosts()
-  await startNavigation()
+  await startHosts()
 })
 
 afterEach(() => {

@@ -6,11 +6,10 @@ import { EventTileType, LMRoutes } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
 import type { EventViewModelFields } from '@/model/event_view_model'
-import { UserModel } from '@/model/user_model'
 import { UrlUtils } from '@/utils/url_utils'
 import { EventTileHorizontal } from '@/widgets/event_tile_horizontal'
 import { EventTileVertical } from '@/widgets/event_tile_vertical'
-import { at, eventVm, resetHosts, skybar, startNavigation, WithHosts } from '@/widgets/tiles_test_kit'
+import { at, endHosts, eventVm, setViewer, skybar, startHosts, WithHosts } from '@/widgets/tiles_test_kit'
 import { checkInTexts, CheckInWidget } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_widget'
 import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { registerSocial, type SocialRegistry } from '@/widgets_bloc/widgets_bloc_buttons/social_test_kit'
@@ -19,10 +18,8 @@ let reg: SocialRegistry
 
 type Viewer = 'user' | 'member' | 'owner' | 'admin' | 'editor'
 function viewAs(who: Viewer, lastLocation: LatLng | null = null): void {
-  reg.appInfo.remoteData.adminEmailIds = ['boss@lumaro.test']
-  reg.appInfo.remoteData.editorEmailIds = ['boss@lumaro.test', 'ed@lumaro.test']
   const email = who === 'admin' ? 'boss@lumaro.test' : who === 'editor' ? 'ed@lumaro.test' : `${who}@lumaro.test`
-  reg.appInfo.currentUser = new UserModel({ objectId: 'me', docId: 'me', email, isUnderground: who === 'member', lastLocation })
+  setViewer(reg.appInfo, { email, isUnderground: who === 'member', lastLocation })
 }
 
 const tile = (fields: Partial<EventViewModelFields> = {}, type = EventTileType.verticalShowDate) =>
@@ -35,15 +32,10 @@ const hasLike = (el: HTMLElement) => within(el).queryByRole('button', { name: /^
 beforeEach(async () => {
   reg = registerSocial()
   viewAs('user')
-  resetHosts()
-  await startNavigation()
+  await startHosts()
 })
 
-afterEach(() => {
-  cleanup()
-  resetHosts()
-  injector.reset()
-})
+afterEach(endHosts)
 
 describe('members-only events', () => {
   const members = { isUnderground: true, eventName: 'forest session', fromDate: at(-1), toDate: at(4), pictureThumbnail: 'https://img.test/p.jpg' }

@@ -5,11 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppNavigator } from '@/app/app_navigator'
 import { firebaseApp } from '@/app/firebase_app'
 import { LMRoutes, TileType } from '@/constants/const_maps/enums'
-import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
 import { TagViewModel } from '@/model/tag_view_model'
-import { UserModel } from '@/model/user_model'
-import { at, brandVm, eventVm, placeVm, resetHosts, startNavigation, userVm, WithHosts } from '@/widgets/tiles_test_kit'
+import { at, brandVm, endHosts, eventVm, placeVm, setViewer, startHosts, userVm, WithHosts } from '@/widgets/tiles_test_kit'
 import { BrandTile } from '@/widgets/brand_tile'
 import { PlaceTile, shortLocality } from '@/widgets/place_tile'
 import { SectionHeaderText } from '@/widgets/section_header_text'
@@ -24,18 +22,11 @@ const ref = (path: string) => doc(getFirestore(firebaseApp()), path)
 
 beforeEach(async () => {
   reg = registerSocial()
-  reg.appInfo.remoteData.adminEmailIds = ['boss@lumaro.test']
-  reg.appInfo.remoteData.editorEmailIds = ['boss@lumaro.test', 'ed@lumaro.test']
-  reg.appInfo.currentUser = new UserModel({ objectId: 'me', docId: 'me', email: 'me@lumaro.test' })
-  resetHosts()
-  await startNavigation()
+  setViewer(reg.appInfo, { email: 'me@lumaro.test' })
+  await startHosts()
 })
 
-afterEach(() => {
-  cleanup()
-  resetHosts()
-  injector.reset()
-})
+afterEach(endHosts)
 
 describe('the user row\'s status text', () => {
   const mine = ['a', 'b', 'c', 'd', 'e'].map((id) => ref(`users/${id}`))

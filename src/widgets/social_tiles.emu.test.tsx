@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { doc, getDoc, type DocumentReference } from 'firebase/firestore'
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -9,21 +9,20 @@ import { EventTileType, LMRoutes } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
 import type { EventViewModel } from '@/model/event_view_model'
-import { clearAuth, clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { clearAuth, useEmulatorProject } from '@/test/emulator'
 import { BrandTile } from '@/widgets/brand_tile'
 import { EventTileHorizontal } from '@/widgets/event_tile_horizontal'
 import { EventTileVertical } from '@/widgets/event_tile_vertical'
 import { snackBars } from '@/widgets/overlay/snack_bar'
-import { at, brandVm, eventVm, resetHosts, startNavigation, userVm, WithHosts } from '@/widgets/tiles_test_kit'
+import { at, brandVm, endHosts, eventVm, startHosts, userVm, WithHosts } from '@/widgets/tiles_test_kit'
 import { UserTile } from '@/widgets/user_tile'
 import { FollowBloc } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_bloc'
 import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
-import { adminDb, eventually, registerSocial, signInAs, type SocialRegistry } from '@/widgets_bloc/widgets_bloc_buttons/social_test_kit'
+import { adminDb, eventually, startSocialCase } from '@/widgets_bloc/widgets_bloc_buttons/social_test_kit'
 import { UnblockBloc } from '@/widgets_bloc/widgets_bloc_buttons/unblock/unblock_bloc'
 
 const projectId = useEmulatorProject('socialtiles')
 let admin: AdminFirestore
-let reg: SocialRegistry
 let device: LatLng | null = null
 
 const data = async (path: string) => (await getDoc(doc(db(), path))).data() ?? {}
@@ -40,25 +39,21 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  await clearFirestore(projectId)
   const u = (id: string) => admin.doc(`users/${id}`)
-  await admin.doc('users/ann').set({ docId: 'ann', name: 'ann', listFollowing: [], countFollowing: 0, listBlocked: [], countBlocked: 0, eventCheckinList: [], totalCheckin: 0 })
-  await admin.doc('users/bob').set({ docId: 'bob', name: 'bob', listFollowers: [], countFollowers: 0, listFollowing: [] })
-  await admin.doc('events/e1').set({ eventName: 'techno night', listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, userCheckinList: [], totalCheckin: 0 })
-  await admin.doc('places/p1').set({ name: 'Skybar', userCheckinList: [], totalCheckin: 0 })
-  for (const id of ['b1', 'b2']) await admin.doc(`brands/${id}`).set({ name: id, listBlocked: ['ann'], countBlocked: 1, listFollowers: [] })
+  const blockedByAnn = { listBlocked: ['ann'], countBlocked: 1, listFollowers: [] }
   device = null
-  reg = registerSocial({ locate: async () => device })
-  await signInAs(reg.appInfo, 'ann')
-  resetHosts()
-  await startNavigation()
+  await startSocialCase(projectId, admin, {
+    'users/ann': { docId: 'ann', name: 'ann', listFollowing: [], countFollowing: 0, listBlocked: [], countBlocked: 0, eventCheckinList: [], totalCheckin: 0 },
+    'users/bob': { docId: 'bob', name: 'bob', listFollowers: [], countFollowers: 0, listFollowing: [] },
+    'events/e1': { eventName: 'techno night', listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, userCheckinList: [], totalCheckin: 0 },
+    'places/p1': { name: 'Skybar', userCheckinList: [], totalCheckin: 0 },
+    'brands/b1': { name: 'b1', ...blockedByAnn },
+    'brands/b2': { name: 'b2', ...blockedByAnn },
+  }, { uid: 'ann', locate: async () => device })
+  await startHosts()
 })
 
-afterEach(() => {
-  cleanup()
-  resetHosts()
-  injector.reset()
-})
+afterEach(endHosts)
 
 describe('likes on event tiles', () => {
   it('a like on one tile shows on every tile of the event, is stored, and survives scrolling and rebuilding', async () => {

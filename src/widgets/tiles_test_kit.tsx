@@ -1,14 +1,18 @@
-// View models and hosts for the tiles' tests (jsdom).
+// View models, the viewer and hosts for the tiles' and bars' tests (jsdom).
+import { cleanup } from '@testing-library/react'
 import { Timestamp } from 'firebase/firestore'
 import type { ReactNode } from 'react'
 import { createMemoryRouter } from 'react-router'
 import { clearNavigation, createNavigation, type NavigationStack } from '@/app/app_navigator'
+import { injector } from '@/di/injector'
 import { BrandViewModel, type BrandViewModelFields } from '@/model/brand_view_model'
 import { LatLng } from '@/model/doc_reader'
 import { EventViewModel, type EventViewModelFields } from '@/model/event_view_model'
 import { PlaceModel } from '@/model/place_model'
 import { PlaceViewModel, type PlaceViewModelFields } from '@/model/place_view_model'
+import { UserModel, type UserFields } from '@/model/user_model'
 import { UserViewModel, type UserViewModelFields } from '@/model/user_view_model'
+import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import { nowMillis } from '@/utils/clock'
 import { OverlayHost } from '@/widgets/overlay/overlay_host'
 import { overlayStack } from '@/widgets/overlay/overlay_stack'
@@ -79,4 +83,27 @@ export function resetHosts(): void {
   overlayStack.closeAll()
   snackBars.clear()
   clearNavigation()
+}
+
+/** A case's start: the hosts put back, and the navigator on the dashboard. */
+export async function startHosts(): Promise<NavigationStack> {
+  resetHosts()
+  return startNavigation()
+}
+
+/** A case's end: the rendered trees unmounted, the hosts put back, and the registry emptied. */
+export function endHosts(): void {
+  cleanup()
+  resetHosts()
+  injector.reset()
+}
+
+/**
+ * Makes the signed-in user "me" with these fields; boss@lumaro.test is listed as an administrator,
+ * and it and ed@lumaro.test as editors.
+ */
+export function setViewer(appInfo: AppInfoService, fields: Partial<UserFields> = {}): void {
+  appInfo.remoteData.adminEmailIds = ['boss@lumaro.test']
+  appInfo.remoteData.editorEmailIds = ['boss@lumaro.test', 'ed@lumaro.test']
+  appInfo.currentUser = new UserModel({ objectId: 'me', docId: 'me', ...fields })
 }

@@ -9,14 +9,16 @@ import { BoostPlan, RemoteData } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { BoostEventServiceImpl, ORDER_FAILED } from '@/services/implementation/boost_event_service_impl'
-import { startPaymentStack, type PaymentStack } from '@/services/implementation/payment_test_kit'
+import { startPaymentStack, throughCheckout, type PaymentStack } from '@/services/implementation/payment_test_kit'
 import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
 import { sandboxCheckout, type SandboxCheckout } from '@/services/implementation/sandbox_checkout_driver'
 import type { BoostSelection } from '@/services/interfaces/boost_event_service'
 import type { PaymentFailureResponse, PaymentSuccessResponse } from '@/services/interfaces/razorpay_service'
-import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
-import { fixtureDb, fixtureEmail, signInAs, signOutTest } from '@/test/security_fixtures'
-import { AnalyticsUtils, type AnalyticsPort } from '@/utils/analytics_utils'
+import { clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { registerRecordingAnalytics, type LoggedEvent } from '@/test/recording_analytics'
+import { fixtureDb, fixtureEmail, signOutTest } from '@/test/security_fixtures'
+import { actAs } from '@/test/user_fixtures'
+import { AnalyticsUtils } from '@/utils/analytics_utils'
 
 const projectId = useEmulatorProject('boosts')
 
@@ -24,12 +26,7 @@ let stack: PaymentStack
 let sandbox: SandboxCheckout
 let appInfo: AppInfoServiceImpl
 let boosts: BoostEventServiceImpl
-const logged: { name: string; params: Record<string, unknown> }[] = []
-const recording: AnalyticsPort = {
-  logEvent: async (name, params) => { logged.push({ name, params }) },
-  setUserId: async () => undefined,
-  setUserProperty: async () => undefined,
-}
+let logged: LoggedEvent[]
 
 const storedPlans = [
   { boostType: 'Basic', code: 0, price: 0 }, { boostType: 'Silver', code: 10, price: 100 },
@@ -44,23 +41,13 @@ async function eventViewModel(id = 'e1'): Promise<EventViewModel> {
   return EventModel.fromDocument(await getDoc(doc(db(), 'events', id))).toViewModel()
 }
 
-async function actAs(uid: string): Promise<void> {
-  await signInAs(uid)
-  appInfo.currentUser = UserModel.fromDocument(await getDoc(doc(db(), 'users', uid)))
-}
-
 /** What the boost screen's state holder does: open, and on success record the payment. */
 function boostThroughCheckout(selection: BoostSelection) {
-  const opened = sandbox.nextOpen()
-  const outcome = new Promise<PaymentSuccessResponse | PaymentFailureResponse>((resolve, reject) => {
-    boosts.openBoostEventPayment(
-      selection,
-      (r) => boosts.updateBoostEventDetails(r, selection.plan, selection.eventViewModel, selection).then(() => resolve(r), reject),
-      (e) => resolve(e),
-      () => undefined,
-    )
-  })
-  return { opened, outcome }
+  return throughCheckout(
+    sandbox,
+    (onSuccess, onError, onExternalWallet) => boosts.openBoostEventPayment(selection, onSuccess, onError, onExternalWallet),
+    (r) => boosts.updateBoostEventDetails(r, selection.plan, selection.eventViewModel, selection),
+  )
 }
 
 beforeAll(async () => {
@@ -72,10 +59,7 @@ afterAll(async () => {
 })
 
 beforeEach(async () => {
-  injector.reset()
-  injector.registerLazySingleton(AnalyticsUtils, () => new AnalyticsUtils(recording))
-  registerBasics()
-  logged.length = 0
+  logged = registerRecordingAnalytics()
   await clearFirestore(projectId)
   const owner = fixtureDb()
   await setDoc(doc(owner, 'remote/constants'), { razorpayLiveKey: 'rzp_test_local', boostPlans: storedPlans, adminEmailIds: [BOSS_EMAIL] })
@@ -89,7 +73,7 @@ beforeEach(async () => {
   appInfo = new AppInfoServiceImpl()
   appInfo.version = '1.2.3'
   appInfo.remoteData = Object.assign(new RemoteData(), { razorpayLiveKey: 'rzp_test_local', boostPlans: storedPlans.map((p) => new BoostPlan(p.boostType, p.code, p.price)) })
-  await actAs('ann')
+  await actAs(appInfo, 'ann')
   sandbox = sandboxCheckout(stack.platformBase)
   boosts = new BoostEventServiceImpl(new RazorpayServiceImpl(async () => sandbox.Checkout), appInfo, stack.verification)
 })
@@ -183,7 +167,7 @@ describe('boost payment', () => {
     expect(refused).toMatchObject({ code: ORDER_FAILED, message: expect.stringMatching(/owner or an administrator/) })
     expect(sandbox.opened).toHaveLength(0)
 
-    await actAs('boss')
+    await actAs(appInfo, 'boss')
     const { opened, outcome } = boostThroughCheckout({ plan: gold, eventViewModel: await eventViewModel('e-bob'), price: 300 })
     await (await opened).succeed()
     await outcome

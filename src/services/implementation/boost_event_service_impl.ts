@@ -1,11 +1,9 @@
 import { BaseServiceImpl } from '@/base/base_classes'
 import type { EventViewModel } from '@/model/event_view_model'
-import { ExternalModel, PrefillModel, RazorpayNotesModel, RazorpayOptionsModel } from '@/model/payment_models'
 import type { BoostPlan } from '@/model/remote_data'
 import { isDocId } from '@/services/implementation/paged_query'
-import {
-  callablePaymentVerification, confirmationOf, orderFailureMessage, type PaymentVerification,
-} from '@/services/implementation/payment_verification'
+import { checkoutOptions, openOnServerOrder } from '@/services/implementation/gateway_checkout'
+import { callablePaymentVerification, confirmationOf, type PaymentVerification } from '@/services/implementation/payment_verification'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { BoostEventService, BoostSelection } from '@/services/interfaces/boost_event_service'
 import type {
@@ -18,7 +16,7 @@ import type {
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 
 export const BOOSTERS_TOPIC = 'publishers_boosters'
-export const ORDER_FAILED = 'ORDER_FAILED'
+export { ORDER_FAILED } from '@/services/implementation/gateway_checkout'
 
 /** The price charged: the selection's when it is at least one rupee, else the plan's. */
 export function chargedPrice(selection: BoostSelection): number {
@@ -47,28 +45,12 @@ export class BoostEventServiceImpl extends BaseServiceImpl implements BoostEvent
     if (event.eventName === null || event.idPlace === null) throw new Error('The event to boost lacks its name or venue id')
     if (!isDocId(payer.docId)) throw new Error('No signed-in payer')
     const eventId = event.docId
-    const options = (price: number) => new RazorpayOptionsModel({
-      name: plan.boostType,
-      price,
-      notes: new RazorpayNotesModel({
-        userId: payer.docId,
-        userName: payer.name,
-        tribe: payer.tribe,
-        appVersion: this.appInfo.version,
-        eventId,
-        eventName: event.eventName ?? '',
-        placeId: event.idPlace ?? '',
-        paidFor: ` ${plan.boostType} of ₹ ${price}`,
-      }),
-      key: this.appInfo.remoteData.razorpayLiveKey,
-      prefill: new PrefillModel(payer.phone, payer.email),
-      external: new ExternalModel(['paytm', 'paypal']),
-    })
+    const purchase = { eventId, eventName: event.eventName ?? '', placeId: event.idPlace ?? '' }
+    const options = (price: number) => checkoutOptions(this.appInfo, payer, plan.boostType, price, purchase)
     options(chargedPrice(selection)) // fails here, before any order, without a gateway key
-    this.razorpay.init(onSuccess, onError, onExternalWallet)
-    this.verification.createOrder({ purpose: 'boost', eventId, planCode: plan.code }).then(
-      (order) => this.razorpay.openPayment({ ...options(order.price).toJson(), amount: String(order.amount), order_id: order.orderId }),
-      (e: unknown) => onError({ code: ORDER_FAILED, message: orderFailureMessage(e), error: { description: orderFailureMessage(e) } }),
+    openOnServerOrder(
+      { razorpay: this.razorpay, verification: this.verification, request: { purpose: 'boost', eventId, planCode: plan.code }, options },
+      onSuccess, onError, onExternalWallet,
     )
   }
 

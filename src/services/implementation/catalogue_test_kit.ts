@@ -1,7 +1,9 @@
 // Shared fixtures of the catalogue and preset-list service tests (imported by *.test.ts only).
 import { collection, doc, Timestamp, writeBatch, type DocumentData } from 'firebase/firestore'
+import { expect, it } from 'vitest'
 import { auth, db } from '@/app/firebase_app'
 import { injector } from '@/di/injector'
+import type { ApiResponse } from '@/model/api_response'
 import { RemoteData } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
@@ -61,3 +63,29 @@ export const ids = (items: readonly { objectId: string }[] | undefined): string[
 
 /** "p00", "p01", ...: ids that sort in the order they are made. */
 export const seq = (prefix: string, n: number): string[] => Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(2, '0')}`)
+
+/** A preset list's case: [list, call, the ids a member gets, the ids an administrator gets]. */
+export type ListCase<S, T extends { objectId: string }> = [string, (service: S) => Promise<ApiResponse<T[]>>, string[], string[]]
+
+/**
+ * Runs every list of the table once for the member `u_me` and once for `u_me` as an administrator,
+ * each on a fresh `service()`; `user` adds to the signed-in user of both.
+ */
+export function itListsForMemberAndAdmin<S, T extends { objectId: string }>(
+  lists: ListCase<S, T>[],
+  appInfo: () => AppInfoService,
+  service: () => S,
+  user: { listBlocked?: string[] } = {},
+): void {
+  it.each(lists)('%s, for a member', async (_name, call, member) => {
+    await signIn(appInfo(), 'u_me', user)
+    const res = await call(service())
+    expect(res.error).toBeUndefined()
+    expect(ids(res.data)).toEqual(member)
+  })
+
+  it.each(lists)('%s, for an administrator', async (_name, call, _member, admin) => {
+    await signIn(appInfo(), 'u_me', { ...user, admin: true })
+    expect(ids((await call(service())).data)).toEqual(admin)
+  })
+}

@@ -2,7 +2,9 @@ import {
   documentId, getDocs, limit, orderBy, query, startAfter, where,
   type CollectionReference, type DocumentData, type Query, type QueryConstraint, type QueryDocumentSnapshot,
 } from 'firebase/firestore'
+import { UserRoles } from '@/constants/const_maps/enums'
 import { ApiError, ApiResponse } from '@/model/api_response'
+import { Validators } from '@/utils/validators'
 
 // Shared by the catalogue and preset-list services: one page of a fixed query, read into models.
 
@@ -22,6 +24,11 @@ export function dataResponse<T>(data: T): ApiResponse<T> {
 }
 
 export type Snapshot = QueryDocumentSnapshot<DocumentData>
+
+/** Published only, unless the signed-in user is an administrator. */
+export function publishedUnlessAdmin(): QueryConstraint[] {
+  return Validators.hasUserAccess(UserRoles.admin) ? [] : [where('publishStatus', '==', 1)]
+}
 
 /** An id that may name a document: outside ids that are empty or hold "/" mean "not found". */
 export function isDocId(id: unknown): id is string {

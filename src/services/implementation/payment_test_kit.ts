@@ -12,6 +12,10 @@ import { serveCallables } from '../../../functions/src/testing/callable_server'
 import { createPlatformApp } from '../../../platform/app'
 import { firebaseApp } from '@/app/firebase_app'
 import { callablePaymentVerification, type PaymentVerification } from '@/services/implementation/payment_verification'
+import type { SandboxCheckout } from '@/services/implementation/sandbox_checkout_driver'
+import type {
+  ExternalWalletHandler, PaymentErrorHandler, PaymentFailureResponse, PaymentSuccessHandler, PaymentSuccessResponse,
+} from '@/services/interfaces/razorpay_service'
 
 /** The key secret both sides of the local gateway use in these tests. */
 export const TEST_KEY_SECRET = 'payment-test-key-secret'
@@ -52,4 +56,21 @@ export async function startPaymentStack(projectId: string): Promise<PaymentStack
       delete process.env.CHECKOUT_KEY_SECRET
     },
   }
+}
+
+/**
+ * What a purchase screen's state holder does: `open` the checkout, and on success `record` the
+ * payment. `opened` is the checkout the gateway stand-in opens; `outcome` the success once recorded
+ * (rejected when recording fails), or the failure.
+ */
+export function throughCheckout(
+  sandbox: SandboxCheckout,
+  open: (onSuccess: PaymentSuccessHandler, onError: PaymentErrorHandler, onExternalWallet: ExternalWalletHandler) => void,
+  record: (response: PaymentSuccessResponse) => Promise<void>,
+) {
+  const opened = sandbox.nextOpen()
+  const outcome = new Promise<PaymentSuccessResponse | PaymentFailureResponse>((resolve, reject) => {
+    open((r) => record(r).then(() => resolve(r), reject), (e) => resolve(e), () => undefined)
+  })
+  return { opened, outcome }
 }

@@ -2,9 +2,10 @@ import { doc, type DocumentData } from 'firebase/firestore'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
-import type { ApiResponse } from '@/model/api_response'
 import type { BrandModel } from '@/model/brand_model'
-import { freshRegistry, hours, ids, seq, signIn, writeDocs } from '@/services/implementation/catalogue_test_kit'
+import {
+  freshRegistry, hours, ids, itListsForMemberAndAdmin, seq, signIn, writeDocs, type ListCase,
+} from '@/services/implementation/catalogue_test_kit'
 import { PresetsBrandServiceImpl } from '@/services/implementation/presets_brand_service_impl'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
@@ -20,9 +21,7 @@ function brand(fields: DocumentData): DocumentData {
   return { name: 'Brand', category: 'Club', publishStatus: 1, countFollowers: 0, listTags: [], listBlocked: [], listFollowers: [], ...fields }
 }
 
-type Call = (s: PresetsBrandServiceImpl) => Promise<ApiResponse<BrandModel[]>>
-
-const lists: [string, Call, string[], string[]][] = [
+const lists: ListCase<PresetsBrandServiceImpl, BrandModel>[] = [
   // [list, call, as a member, as an administrator]
   ['similar by category', (s) => s.getSimilarBrandList(10, 'Club', true), ['ba', 'be'], ['ba', 'bb', 'bd', 'be']],
   ['hosts of an event, in id order', (s) => s.getHostBrandList(10, ['be', 'ba', 'bb', 'missing'], true), ['ba', 'be'], ['ba', 'bb', 'be']],
@@ -50,17 +49,7 @@ describe('brand preset lists: queries', () => {
     appInfo = freshRegistry()
   })
 
-  it.each(lists)('%s, for a member', async (_name, call, member) => {
-    await signIn(appInfo, 'u_me')
-    const res = await call(service())
-    expect(res.error).toBeUndefined()
-    expect(ids(res.data)).toEqual(member)
-  })
-
-  it.each(lists)('%s, for an administrator', async (_name, call, _member, admin) => {
-    await signIn(appInfo, 'u_me', { admin: true })
-    expect(ids((await call(service())).data)).toEqual(admin)
-  })
+  itListsForMemberAndAdmin(lists, () => appInfo, service)
 
   it('answers an empty host list at once for no ids', async () => {
     await signIn(appInfo, 'u_me')

@@ -4,16 +4,15 @@ import {
 } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
-import { FirestoreCollections, PublishType, UserRoles } from '@/constants/const_maps/enums'
+import { FirestoreCollections, PublishType } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
 import { BrandModel } from '@/model/brand_model'
 import {
-  dataResponse, errorResponse, nextPage, PageCursors, readIdPage, sortedIds, type Snapshot,
+  dataResponse, errorResponse, nextPage, PageCursors, publishedUnlessAdmin, readIdPage, sortedIds, type Snapshot,
 } from '@/services/implementation/paged_query'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
 import { FirestoreUtils } from '@/utils/firestore_utils'
-import { Validators } from '@/utils/validators'
 
 type Method = 'similar' | 'host' | 'top' | 'blocked' | 'review' | 'followed' | 'created' | 'tagged'
 
@@ -30,24 +29,20 @@ export class PresetsBrandServiceImpl extends BaseServiceImpl implements PresetsB
     super()
   }
 
-  private publishFilter(): QueryConstraint[] {
-    return Validators.hasUserAccess(UserRoles.admin) ? [] : [where('publishStatus', '==', 1)]
-  }
-
   private list(method: Method, reset: boolean, constraints: () => QueryConstraint[]): Promise<ApiResponse<BrandModel[]>> {
     if (reset) this.cursors.clear(method)
     return nextPage(this.cursors, method, () => query(this.brands, ...constraints()), readBrand)
   }
 
   getSimilarBrandList(_pageSize: number, category: string, reset: boolean): Promise<ApiResponse<BrandModel[]>> {
-    return this.list('similar', reset, () => [...this.publishFilter(), where('category', '==', category), orderBy('countFollowers', 'desc')])
+    return this.list('similar', reset, () => [...publishedUnlessAdmin(), where('category', '==', category), orderBy('countFollowers', 'desc')])
   }
 
   async getHostBrandList(_pageSize: number, brandIds: string[], reset: boolean): Promise<ApiResponse<BrandModel[]>> {
     if (reset) this.cursors.clear('host')
     if (sortedIds(brandIds).length === 0) return dataResponse([])
     try {
-      const page = await readIdPage(this.brands, brandIds, this.publishFilter(), this.cursors.get('host'), readBrand)
+      const page = await readIdPage(this.brands, brandIds, publishedUnlessAdmin(), this.cursors.get('host'), readBrand)
       this.cursors.move('host', page.last)
       return dataResponse(page.items)
     } catch {
@@ -56,7 +51,7 @@ export class PresetsBrandServiceImpl extends BaseServiceImpl implements PresetsB
   }
 
   getTopBrands(_pageSize: number, reset: boolean): Promise<ApiResponse<BrandModel[]>> {
-    return this.list('top', reset, () => [...this.publishFilter(), orderBy('countFollowers', 'desc')])
+    return this.list('top', reset, () => [...publishedUnlessAdmin(), orderBy('countFollowers', 'desc')])
   }
 
   getBlockedBrands(_pageSize: number): Promise<ApiResponse<BrandModel[]>> {
@@ -87,7 +82,7 @@ export class PresetsBrandServiceImpl extends BaseServiceImpl implements PresetsB
 
   getTaggedBrands(_pageSize: number, tagNames: string[], reset: boolean): Promise<ApiResponse<BrandModel[]>> {
     return this.list('tagged', reset, () => [
-      ...this.publishFilter(),
+      ...publishedUnlessAdmin(),
       where('listTags', 'array-contains-any', tagNames),
       orderBy('countFollowers', 'desc'),
     ])

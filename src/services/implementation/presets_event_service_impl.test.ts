@@ -2,9 +2,10 @@ import { doc, Timestamp, type DocumentData } from 'firebase/firestore'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
 import { DatePresets, FirestoreCollections } from '@/constants/const_maps/enums'
-import type { ApiResponse } from '@/model/api_response'
 import type { EventModel } from '@/model/event_model'
-import { freshRegistry, hours, ids, seq, signIn, writeDocs } from '@/services/implementation/catalogue_test_kit'
+import {
+  freshRegistry, hours, ids, itListsForMemberAndAdmin, seq, signIn, writeDocs, type ListCase,
+} from '@/services/implementation/catalogue_test_kit'
 import { PresetsEventServiceImpl } from '@/services/implementation/presets_event_service_impl'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
@@ -47,9 +48,7 @@ async function seedWorld(): Promise<void> {
   ])
 }
 
-type Call = (s: PresetsEventServiceImpl) => Promise<ApiResponse<EventModel[]>>
-
-const lists: [string, Call, string[], string[]][] = [
+const lists: ListCase<PresetsEventServiceImpl, EventModel>[] = [
   // [list, call, as a member, as an administrator]
   ['review (every tribe, not ended before today)', (s) => s.getReviewEvents(10, true), ['d', 'i'], ['d', 'i']],
   ['update of the tribe', (s) => s.getUpdateEvents('zorel', 10, true), ['e'], ['e']],
@@ -75,17 +74,7 @@ describe('event preset lists: queries', () => {
     appInfo = freshRegistry()
   })
 
-  it.each(lists)('%s, for a member', async (_name, call, member) => {
-    await signIn(appInfo, 'u_me')
-    const res = await call(service())
-    expect(res.error).toBeUndefined()
-    expect(ids(res.data)).toEqual(member)
-  })
-
-  it.each(lists)('%s, for an administrator', async (_name, call, _member, admin) => {
-    await signIn(appInfo, 'u_me', { admin: true })
-    expect(ids((await call(service())).data)).toEqual(admin)
-  })
+  itListsForMemberAndAdmin(lists, () => appInfo, service)
 
   it.each([false, true])('duplicates share a day at the venue in the tribe, whatever their status (admin %s)', async (admin) => {
     await signIn(appInfo, 'u_me', { admin })

@@ -4,16 +4,15 @@ import {
 } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
-import { BoostType, DatePresets, FirestoreCollections, PublishType, UserRoles } from '@/constants/const_maps/enums'
+import { BoostType, DatePresets, FirestoreCollections, PublishType } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
 import { EventModel } from '@/model/event_model'
 import { BoostModels } from '@/model/payment_models'
-import { dataResponse, nextPage, PageCursors, type Snapshot } from '@/services/implementation/paged_query'
+import { dataResponse, nextPage, PageCursors, publishedUnlessAdmin, type Snapshot } from '@/services/implementation/paged_query'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { PresetsEventsService } from '@/services/interfaces/presets_events_service'
 import { DateTimeUtils } from '@/utils/date_time_utils'
 import { FirestoreUtils } from '@/utils/firestore_utils'
-import { Validators } from '@/utils/validators'
 
 type Method =
   | 'review' | 'update' | 'tagged' | 'similar' | 'liked' | 'created' | 'blocked'
@@ -31,11 +30,6 @@ export class PresetsEventServiceImpl extends BaseServiceImpl implements PresetsE
     private readonly events: CollectionReference,
   ) {
     super()
-  }
-
-  /** Published only, unless the signed-in user is an administrator. */
-  private publishFilter(): QueryConstraint[] {
-    return Validators.hasUserAccess(UserRoles.admin) ? [] : [where('publishStatus', '==', 1)]
   }
 
   private list(method: Method, reset: boolean, constraints: () => QueryConstraint[]): Promise<ApiResponse<EventModel[]>> {
@@ -61,7 +55,7 @@ export class PresetsEventServiceImpl extends BaseServiceImpl implements PresetsE
 
   private taggedConstraints(tribe: string, tagNames: string[]): QueryConstraint[] {
     return [
-      ...this.publishFilter(),
+      ...publishedUnlessAdmin(),
       where('listTags', 'array-contains-any', tagNames),
       where('tribe', '==', tribe),
       where('toDate', '>=', DateTimeUtils.getDatePresets(DatePresets.now)),
@@ -83,14 +77,14 @@ export class PresetsEventServiceImpl extends BaseServiceImpl implements PresetsE
     if (reset) this.likedUserRef = undefined
     return this.list('liked', reset, () => {
       this.likedUserRef ??= doc(FirestoreUtils.col(FirestoreCollections.users), userId)
-      return [...this.publishFilter(), where('listFollowers', 'array-contains', this.likedUserRef), orderBy('toDate', 'asc')]
+      return [...publishedUnlessAdmin(), where('listFollowers', 'array-contains', this.likedUserRef), orderBy('toDate', 'asc')]
     })
   }
 
   getCreatedParties(_pageSize: number, ownerId: string, reset: boolean): Promise<ApiResponse<EventModel[]>> {
     return this.list('created', reset, () => [
       // Owners see all their own events.
-      ...(ownerId !== this.appInfo.currentUser.objectId ? this.publishFilter() : []),
+      ...(ownerId !== this.appInfo.currentUser.objectId ? publishedUnlessAdmin() : []),
       where('ownerId', '==', ownerId),
       orderBy('createdAt', 'desc'),
     ])
@@ -118,7 +112,7 @@ export class PresetsEventServiceImpl extends BaseServiceImpl implements PresetsE
     return this.list('hostedByBrand', reset, () => {
       this.hostBrandRef ??= doc(FirestoreUtils.col(FirestoreCollections.brands), brandId)
       return [
-        ...this.publishFilter(),
+        ...publishedUnlessAdmin(),
         where('tribe', '==', tribe),
         where('listHostBrands', 'array-contains', this.hostBrandRef),
         orderBy('toDate', 'asc'),
@@ -128,7 +122,7 @@ export class PresetsEventServiceImpl extends BaseServiceImpl implements PresetsE
 
   getCheckedInEvents(userId: string, _pageSize: number, reset: boolean): Promise<ApiResponse<EventModel[]>> {
     return this.list('checkedIn', reset, () => [
-      ...this.publishFilter(),
+      ...publishedUnlessAdmin(),
       where('userCheckinList', 'array-contains', userId),
       orderBy('fromDate', 'desc'),
     ])
@@ -136,7 +130,7 @@ export class PresetsEventServiceImpl extends BaseServiceImpl implements PresetsE
 
   getUpcomingPartiesForVenue(_pageSize: number, venueId: string, reset: boolean): Promise<ApiResponse<EventModel[]>> {
     return this.list('upcomingInVenue', reset, () => [
-      ...this.publishFilter(),
+      ...publishedUnlessAdmin(),
       where('idPlace', '==', venueId),
       where('toDate', '>=', DateTimeUtils.getDatePresets(DatePresets.now)),
       orderBy('toDate', 'asc'),

@@ -1,9 +1,10 @@
 import type { DocumentData } from 'firebase/firestore'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
-import type { ApiResponse } from '@/model/api_response'
 import type { UserModel } from '@/model/user_model'
-import { freshRegistry, hours, ids, seq, signIn, writeDocs } from '@/services/implementation/catalogue_test_kit'
+import {
+  freshRegistry, hours, ids, itListsForMemberAndAdmin, seq, signIn, writeDocs, type ListCase,
+} from '@/services/implementation/catalogue_test_kit'
 import { PresetsUserServiceImpl } from '@/services/implementation/presets_user_service_impl'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
@@ -18,9 +19,7 @@ function user(fields: DocumentData): DocumentData {
   return { name: 'Someone', tribe: 'zorel', isPublic: true, countFollowers: 0, listTags: [], ...fields }
 }
 
-type Call = (s: PresetsUserServiceImpl) => Promise<ApiResponse<UserModel[]>>
-
-const lists: [string, Call, string[], string[]][] = [
+const lists: ListCase<PresetsUserServiceImpl, UserModel>[] = [
   // [list, call, as a member, as an administrator]
   ['given ids, in id order', (s) => s.getUsers(10, ['ue', 'ub', 'ua', 'missing'], true), ['ua', 'ue'], ['ua', 'ub', 'ue']],
   ['popular in the tribe (with followers)', (s) => s.getPopularUsers('zorel', 10, true), ['ua', 'ue'], ['ub', 'ua', 'ue']],
@@ -44,17 +43,7 @@ describe('user preset lists: queries', () => {
     appInfo = freshRegistry()
   })
 
-  it.each(lists)('%s, for a member', async (_name, call, member) => {
-    await signIn(appInfo, 'u_me', { listBlocked: ['ud', 'ub', 'gone'] })
-    const res = await call(service())
-    expect(res.error).toBeUndefined()
-    expect(ids(res.data)).toEqual(member)
-  })
-
-  it.each(lists)('%s, for an administrator', async (_name, call, _member, admin) => {
-    await signIn(appInfo, 'u_me', { admin: true, listBlocked: ['ud', 'ub', 'gone'] })
-    expect(ids((await call(service())).data)).toEqual(admin)
-  })
+  itListsForMemberAndAdmin(lists, () => appInfo, service, { listBlocked: ['ud', 'ub', 'gone'] })
 
   it('reads the given ids again on every call, never by cursor', async () => {
     await signIn(appInfo, 'u_me')

@@ -6,14 +6,16 @@ import { injector } from '@/di/injector'
 import { RemoteData, UndergroundModel } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
-import { startPaymentStack, type PaymentStack } from '@/services/implementation/payment_test_kit'
+import { startPaymentStack, throughCheckout, type PaymentStack } from '@/services/implementation/payment_test_kit'
 import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
 import { sandboxCheckout, type SandboxCheckout } from '@/services/implementation/sandbox_checkout_driver'
 import { ORDER_FAILED, UGSubscriptionServiceImpl } from '@/services/implementation/ug_subscription_service_impl'
-import type { PaymentFailureResponse, PaymentSuccessResponse } from '@/services/interfaces/razorpay_service'
-import { clearAuth, clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
-import { fixtureDb, signInAs, signOutTest } from '@/test/security_fixtures'
-import { AnalyticsUtils, type AnalyticsPort } from '@/utils/analytics_utils'
+import type { PaymentSuccessResponse } from '@/services/interfaces/razorpay_service'
+import { clearAuth, clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { registerRecordingAnalytics, type LoggedEvent } from '@/test/recording_analytics'
+import { fixtureDb, signOutTest } from '@/test/security_fixtures'
+import { actAs } from '@/test/user_fixtures'
+import { AnalyticsUtils } from '@/utils/analytics_utils'
 
 const projectId = useEmulatorProject('membership')
 
@@ -21,12 +23,7 @@ let stack: PaymentStack
 let sandbox: SandboxCheckout
 let appInfo: AppInfoServiceImpl
 let membership: UGSubscriptionServiceImpl
-const logged: { name: string; params: Record<string, unknown> }[] = []
-const recording: AnalyticsPort = {
-  logEvent: async (name, params) => { logged.push({ name, params }) },
-  setUserId: async () => undefined,
-  setUserProperty: async () => undefined,
-}
+let logged: LoggedEvent[]
 
 const plans = [{ days: 7, name: 'Weekly', price: 149 }, { days: 30, name: 'Monthly', price: 499 }]
 const DAY = 86_400_000
@@ -35,16 +32,11 @@ const orders = async () => (await getDocs(collection(fixtureDb(), 'paymentOrders
 
 /** What the membership dialog's state holder does: open, and on success record the membership. */
 function buyThroughCheckout(planIndex: number) {
-  const opened = sandbox.nextOpen()
-  const outcome = new Promise<PaymentSuccessResponse | PaymentFailureResponse>((resolve, reject) => {
-    membership.openUGPayment(
-      planIndex,
-      (r) => membership.updateUserUGSubscription(r, planIndex).then(() => resolve(r), reject),
-      (e) => resolve(e),
-      () => undefined,
-    )
-  })
-  return { opened, outcome }
+  return throughCheckout(
+    sandbox,
+    (onSuccess, onError, onExternalWallet) => membership.openUGPayment(planIndex, onSuccess, onError, onExternalWallet),
+    (r) => membership.updateUserUGSubscription(r, planIndex),
+  )
 }
 
 beforeAll(async () => {
@@ -56,20 +48,16 @@ afterAll(async () => {
 })
 
 beforeEach(async () => {
-  injector.reset()
-  injector.registerLazySingleton(AnalyticsUtils, () => new AnalyticsUtils(recording))
-  registerBasics()
-  logged.length = 0
+  logged = registerRecordingAnalytics()
   await clearFirestore(projectId)
   await clearAuth(projectId)
   // The server prices the plans from the stored remote configuration.
   await setDoc(doc(fixtureDb(), 'remote/constants'), { razorpayLiveKey: 'rzp_test_local', undergroundPlans: plans, adminEmailIds: [] })
   await setDoc(doc(fixtureDb(), 'users/ann'), { docId: 'ann', name: 'Ann', tribe: 'zorel', phone: '+910000000001', email: 'ann@example.com', isUnderground: false })
-  await signInAs('ann')
   appInfo = new AppInfoServiceImpl()
   appInfo.version = '1.2.3'
   appInfo.remoteData = Object.assign(new RemoteData(), { razorpayLiveKey: 'rzp_test_local', undergroundPlans: plans.map((p) => new UndergroundModel(p)) })
-  appInfo.currentUser = UserModel.fromDocument(await getDoc(doc(db(), 'users/ann')))
+  await actAs(appInfo, 'ann')
   sandbox = sandboxCheckout(stack.platformBase)
   membership = new UGSubscriptionServiceImpl(new RazorpayServiceImpl(async () => sandbox.Checkout), appInfo, stack.verification)
 })

@@ -1,10 +1,11 @@
 import { Timestamp } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
-import { ExternalModel, PrefillModel, RazorpayNotesModel, RazorpayOptionsModel, UndergroundPaymentModel } from '@/model/payment_models'
+import { UndergroundPaymentModel } from '@/model/payment_models'
 import type { UndergroundModel } from '@/model/remote_data'
+import { checkoutOptions, openOnServerOrder } from '@/services/implementation/gateway_checkout'
 import {
-  callablePaymentVerification, confirmationOf, orderFailureMessage, type PaymentVerification, type VerifiedMembership,
+  callablePaymentVerification, confirmationOf, type PaymentVerification, type VerifiedMembership,
 } from '@/services/implementation/payment_verification'
 import { targetRef } from '@/services/implementation/social_writes'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -19,7 +20,7 @@ import type { UGSubscriptionService } from '@/services/interfaces/ug_subscriptio
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 
 export const UNDERGROUND_TOPIC = 'underground_member'
-export const ORDER_FAILED = 'ORDER_FAILED'
+export { ORDER_FAILED } from '@/services/implementation/gateway_checkout'
 
 export function membershipOf(m: VerifiedMembership): UndergroundPaymentModel {
   return new UndergroundPaymentModel({
@@ -60,25 +61,11 @@ export class UGSubscriptionServiceImpl extends BaseServiceImpl implements UGSubs
     const payer = this.appInfo.currentUser
     // A payment that could not be recorded afterwards must not be taken.
     targetRef(FirestoreCollections.users, payer.objectId)
-    const options = (price: number) => new RazorpayOptionsModel({
-      name: plan.name,
-      price,
-      notes: new RazorpayNotesModel({
-        userId: payer.docId,
-        userName: payer.name,
-        tribe: payer.tribe,
-        appVersion: this.appInfo.version,
-        paidFor: ` ${plan.name} of ₹ ${price}`,
-      }),
-      key: this.appInfo.remoteData.razorpayLiveKey,
-      prefill: new PrefillModel(payer.phone, payer.email),
-      external: new ExternalModel(['paytm', 'paypal']),
-    })
+    const options = (price: number) => checkoutOptions(this.appInfo, payer, plan.name, price)
     options(plan.price) // fails here, before any order, without a gateway key
-    this.razorpay.init(onSuccess, onError, onExternalWallet)
-    this.verification.createOrder({ purpose: 'membership', planIndex }).then(
-      (order) => this.razorpay.openPayment({ ...options(order.price).toJson(), amount: String(order.amount), order_id: order.orderId }),
-      (e: unknown) => onError({ code: ORDER_FAILED, message: orderFailureMessage(e), error: { description: orderFailureMessage(e) } }),
+    openOnServerOrder(
+      { razorpay: this.razorpay, verification: this.verification, request: { purpose: 'membership', planIndex }, options },
+      onSuccess, onError, onExternalWallet,
     )
   }
 

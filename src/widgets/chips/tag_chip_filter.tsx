@@ -13,17 +13,20 @@ export interface TagChipFilterProps {
   isSelected?: boolean
 }
 
-/** A toggle chip that keeps its own selected look. */
-export function TagChipFilter({ label, unselectedColor, onTap, isSelected: initial = false }: TagChipFilterProps) {
+/** The look a toggle chip keeps itself (red once selected), and the tap that runs `onTap` and then flips it. */
+function useChipToggle({ unselectedColor, onTap, isSelected: initial = false }: TagChipFilterProps) {
   const [isSelected, setSelected] = useState(initial)
-  return (
-    <TagChipButton
-      label={label}
-      isSelected={isSelected}
-      backgroundColor={isSelected ? AppColors.red : unselectedColor}
-      onSelected={() => { onTap(); setSelected((s) => !s) }}
-    />
-  )
+  return {
+    isSelected,
+    backgroundColor: isSelected ? AppColors.red : unselectedColor,
+    onSelected: () => { onTap(); setSelected((s) => !s) },
+  }
+}
+
+/** A toggle chip that keeps its own selected look. */
+export function TagChipFilter(props: TagChipFilterProps) {
+  const toggle = useChipToggle(props)
+  return <TagChipButton label={props.label} {...toggle} />
 }
 
 export interface TagChipIconFilterProps extends TagChipFilterProps {
@@ -32,15 +35,13 @@ export interface TagChipIconFilterProps extends TagChipFilterProps {
 }
 
 /** The toggle chip with a leading icon, white when selected. */
-export function TagChipIconFilter({ label, icon, unselectedColor, onTap, isSelected: initial = false }: TagChipIconFilterProps) {
-  const [isSelected, setSelected] = useState(initial)
+export function TagChipIconFilter(props: TagChipIconFilterProps) {
+  const toggle = useChipToggle(props)
   return (
     <TagChipButton
-      label={label}
-      isSelected={isSelected}
-      backgroundColor={isSelected ? AppColors.red : unselectedColor}
-      onSelected={() => { onTap(); setSelected((s) => !s) }}
-      icon={<span style={{ display: 'inline-flex', height: sp(20), width: sp(20) }}><ImageLM path={icon} fill color={chipIconColor(isSelected)} /></span>}
+      label={props.label}
+      {...toggle}
+      icon={<span style={{ display: 'inline-flex', height: sp(20), width: sp(20) }}><ImageLM path={props.icon} fill color={chipIconColor(toggle.isSelected)} /></span>}
     />
   )
 }

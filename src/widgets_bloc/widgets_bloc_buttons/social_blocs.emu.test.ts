@@ -7,7 +7,7 @@ import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
 import { EventViewModel } from '@/model/event_view_model'
 import { PlaceModel } from '@/model/place_model'
-import { clearAuth, clearFirestore, useEmulatorProject } from '@/test/emulator'
+import { clearAuth, useEmulatorProject } from '@/test/emulator'
 import {
   CheckInBloc, CheckInFailedNoVenueState, CheckInFailedUpdateLocationIsOffState, CheckInFailedUpdateNotInLocationState,
   CheckInInitialEvent, CheckInInitialState, CheckInLoadingState, CheckInUpdateEvent, CheckInUpdatedState, type CheckInState,
@@ -16,7 +16,7 @@ import { FollowBloc, FollowInitial, FollowLoadedState, FollowToggleEvent, type F
 import {
   LikeInitialDataEvent, LikesBloc, LikesInitial, LikesRolledBackState, LikesUpdatedState, LikeToggleEvent, type LikesState,
 } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
-import { adminDb, eventually, registerSocial, signInAs, type SocialRegistry } from '@/widgets_bloc/widgets_bloc_buttons/social_test_kit'
+import { adminDb, eventually, startSocialCase, type SocialRegistry } from '@/widgets_bloc/widgets_bloc_buttons/social_test_kit'
 import { UnblocInitial, UnBlockUpdate, UnblockBloc, UnblockSetEvent, type UnblocState } from '@/widgets_bloc/widgets_bloc_buttons/unblock/unblock_bloc'
 
 const projectId = useEmulatorProject('socialblocs')
@@ -43,17 +43,16 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  await clearFirestore(projectId)
   const u = (id: string) => admin.doc(`users/${id}`)
-  await admin.doc('users/ann').set({ docId: 'ann', name: 'ann', listTags: [], listFollowing: [], countFollowing: 0, listBlocked: [], countBlocked: 0, eventCheckinList: [], totalCheckin: 0 })
-  await admin.doc('users/bob').set({ docId: 'bob', name: 'bob', listFollowers: [], countFollowers: 0, listFollowing: [] })
-  await admin.doc('events/e1').set({ eventName: 'techno night', listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, listBlocked: [], countBlocked: 0, userCheckinList: [], totalCheckin: 0 })
-  await admin.doc('places/p1').set({ name: 'Skybar', listFollowers: [], countFollowers: 0, userCheckinList: [], totalCheckin: 0 })
-  await admin.doc('tags/t1').set({ name: 'techno', listFollowers: [], countFollowers: 0 })
-  await admin.doc('brands/b1').set({ name: 'Night Owls', listFollowers: [], countFollowers: 0, listBlocked: [], countBlocked: 0 })
   device = null
-  reg = registerSocial({ locate: async () => device })
-  await signInAs(reg.appInfo, 'ann')
+  reg = await startSocialCase(projectId, admin, {
+    'users/ann': { docId: 'ann', name: 'ann', listTags: [], listFollowing: [], countFollowing: 0, listBlocked: [], countBlocked: 0, eventCheckinList: [], totalCheckin: 0 },
+    'users/bob': { docId: 'bob', name: 'bob', listFollowers: [], countFollowers: 0, listFollowing: [] },
+    'events/e1': { eventName: 'techno night', listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, listBlocked: [], countBlocked: 0, userCheckinList: [], totalCheckin: 0 },
+    'places/p1': { name: 'Skybar', listFollowers: [], countFollowers: 0, userCheckinList: [], totalCheckin: 0 },
+    'tags/t1': { name: 'techno', listFollowers: [], countFollowers: 0 },
+    'brands/b1': { name: 'Night Owls', listFollowers: [], countFollowers: 0, listBlocked: [], countBlocked: 0 },
+  }, { uid: 'ann', locate: async () => device })
 })
 
 afterEach(() => injector.reset())
