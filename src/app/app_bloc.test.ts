@@ -136,4 +136,16 @@ describe('initialize', () => {
   it('fails without the remote configuration', async () => {
     await expect(bloc.initialize()).rejects.toThrow(/remote configuration/)
   })
+
+  it('uses a read already under way instead of reading again, and fails when that read found nothing', async () => {
+    await setDoc(doc(fixtureDb(), 'remote', 'constants'), constants([t('early', 1)]))
+    const early = new RemoteServiceImpl().fetchRemoteData()
+    await early
+    await setDoc(doc(fixtureDb(), 'remote', 'constants'), constants([t('late', 1)]))
+    await bloc.initialize(early)
+    expect(bloc.publishedTribes.map((x) => x.name)).toEqual(['early'])
+    await bloc.initialize()
+    expect(bloc.publishedTribes.map((x) => x.name)).toEqual(['late'])
+    await expect(bloc.initialize(Promise.resolve(null))).rejects.toThrow(/remote configuration/)
+  })
 })

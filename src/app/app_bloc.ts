@@ -43,9 +43,12 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.on(AppTribeUpdatedEvent, (event, emit) => this.onTribeUpdated(event, emit))
   }
 
-  /** Loads the remote configuration and the app's own details; fails without a configuration. */
-  async initialize(): Promise<void> {
-    const remote = await this.remoteService.fetchRemoteData()
+  /**
+   * Loads the remote configuration and the app's own details; fails without a configuration.
+   * `requested` is a read of the configuration already under way, used in place of a new one.
+   */
+  async initialize(requested?: Promise<RemoteData | null>): Promise<void> {
+    const remote = await (requested ?? this.remoteService.fetchRemoteData())
     this.remoteData = remote
     if (!remote) throw new Error('The remote configuration "constants" could not be loaded')
     this.appInfoService.remoteData = remote

@@ -13,7 +13,10 @@ import { injector } from '@/di/injector'
 import { registerFirebaseServices } from '@/di/register_firebase_services'
 import { registerPrimaryBlocs } from '@/di/register_primary_blocs'
 import { registerUtils } from '@/di/register_utils'
+import type { RemoteData } from '@/model/remote_data'
+import type { UserModel } from '@/model/user_model'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { RemoteService } from '@/services/interfaces/remote_service'
 import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
 import { UserDocFields, UserService } from '@/services/interfaces/user_service'
 import { appTimeZoneName } from '@/utils/date_time_utils'
@@ -26,6 +29,8 @@ import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
 let registryFilled = false
 let crashHooksInstalled = false
 let initialRoute = ''
+/** The remote configuration read started beside the user document's, for this start-up's prerequisites. */
+let remoteRead: Promise<RemoteData | null> | undefined
 
 /** The path of the first route, chosen by the start-up ("" until then). */
 export function initialRoutePath(): string {
@@ -68,8 +73,11 @@ export const AppStartupUtil = {
       await AppStartupUtil.initCrashlytics()
       await AppStartupUtil.priorityDependencyInjection()
       await lockPortrait()
+      remoteRead = undefined
       initialRoute = await AppStartupUtil.getInitialRoute()
-      if (initialRoute === screenPath(LMRoutes.dashboard)) await AppStartupUtil.initPrerequisite()
+      const requested = remoteRead
+      remoteRead = undefined
+      if (initialRoute === screenPath(LMRoutes.dashboard)) await runPrerequisites(requested)
       return true
     } catch (e) {
       diagnostics.error('Start-up failed:', e)
@@ -117,35 +125,49 @@ export const AppStartupUtil = {
     }
     // most signed-in starts end on the dashboard: fetch its code while the user document loads
     preloadScreen('dashboard')
-    const user = await injector.get(UserService).getUserById(account.uid)
-    if (!user) return screenPath(LMRoutes.login)
-    const reporter = crashReporter()
-    await reporter.setUserIdentifier(user.objectId)
-    await reporter.setCustomKey(CrashKeys.name, user.name)
-    await reporter.setCustomKey(CrashKeys.email, user.email)
-    await reporter.setCustomKey(CrashKeys.docId, user.objectId)
-    await reporter.setCustomKey(CrashKeys.isUnderground, user.isUnderground)
-    injector.get(AppInfoService).currentUser = user
-    return screenPath(LMRoutes.dashboard)
+    const user = injector.get(UserService).getUserById(account.uid)
+    // The prerequisites read the configuration next; asking now overlaps the two reads. Its
+    // answer is only used when the dashboard is chosen (never fails: a failed read is null).
+    remoteRead = injector.get(RemoteService).fetchRemoteData()
+    return chooseSignedInRoute(await user)
   },
 
   /** Remote configuration, tribe icons, notification permission, then the session on the user document. */
   async initPrerequisite(): Promise<void> {
-    const appBloc = injector.get(AppBloc)
-    const userService = injector.get(UserService)
-    const icons = TribeIconDownloadManager.instance
-    await appBloc.initialize()
-    await icons.initializeIcons()
-    await PermissionUtils.requestpermission(Permission.notification)
-    const user = await injector.get(AppInfoService).setLocalCurrentLocationLastSessionOfUser()
-    // Not awaited: a failed write reaches the uncaught-error hook (crash reporter). Only the
-    // session's own fields are written, so nothing others changed meanwhile is undone.
-    void userService.setUser(user, UserDocFields.session)
+    await runPrerequisites()
   },
+}
+
+/** The route of a signed-in account: login without a user document, else the dashboard after the crash keys. */
+async function chooseSignedInRoute(user: UserModel | null): Promise<string> {
+  if (!user) return screenPath(LMRoutes.login)
+  const reporter = crashReporter()
+  await reporter.setUserIdentifier(user.objectId)
+  await reporter.setCustomKey(CrashKeys.name, user.name)
+  await reporter.setCustomKey(CrashKeys.email, user.email)
+  await reporter.setCustomKey(CrashKeys.docId, user.objectId)
+  await reporter.setCustomKey(CrashKeys.isUnderground, user.isUnderground)
+  injector.get(AppInfoService).currentUser = user
+  return screenPath(LMRoutes.dashboard)
+}
+
+/** The prerequisites; `requested` is a read of the remote configuration already under way. */
+async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise<void> {
+  const appBloc = injector.get(AppBloc)
+  const userService = injector.get(UserService)
+  const icons = TribeIconDownloadManager.instance
+  await appBloc.initialize(requested)
+  await icons.initializeIcons()
+  await PermissionUtils.requestpermission(Permission.notification)
+  const user = await injector.get(AppInfoService).setLocalCurrentLocationLastSessionOfUser()
+  // Not awaited: a failed write reaches the uncaught-error hook (crash reporter). Only the
+  // session's own fields are written, so nothing others changed meanwhile is undone.
+  void userService.setUser(user, UserDocFields.session)
 }
 
 /** Tests: forget what the start-up did in this process (the registry itself is reset apart). */
 export function resetStartupForTests(): void {
   registryFilled = false
   initialRoute = ''
+  remoteRead = undefined
 }

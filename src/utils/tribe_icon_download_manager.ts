@@ -85,12 +85,26 @@ export class TribeIconDownloadManager {
     await this.cacheIcons(injector.get(AppInfoService).remoteData.listTribeData)
   }
 
-  /** Caches the icons of the published tribes among these, one after the other. */
+  /**
+   * Caches the icons of the published tribes among these. Different files are fetched side by
+   * side; tribes whose icons share a file name go one after the other, so a later one finds the
+   * file an earlier one wrote (and tries its own address only when that download failed).
+   */
   async cacheIcons(allTribes: readonly TribeIconSource[]): Promise<void> {
     const tribes = allTribes.filter((t) => t.publishStatus === 1)
+    const base = this.deps.baseUrl ?? defaultBase()
+    const lastOfName = new Map<string, Promise<TribeIconFile>>()
+    const pending = tribes.map((tribe) => {
+      const name = iconFileName(tribe.tribeIcon, base)
+      const before = name === null ? undefined : lastOfName.get(name)
+      const file = before
+        ? before.then((f) => (f.path ? f : this.downloadFileIfDoesntExists(tribe)))
+        : this.downloadFileIfDoesntExists(tribe)
+      if (name !== null) lastOfName.set(name, file)
+      return file
+    })
     // Each run replaces the list, so entry i always belongs to the i-th published tribe of this run.
-    const files: TribeIconFile[] = []
-    for (const tribe of tribes) files.push(await this.downloadFileIfDoesntExists(tribe))
+    const files = await Promise.all(pending)
     this.tribes = tribes
     this.iconFiles = files
   }
