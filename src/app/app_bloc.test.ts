@@ -15,6 +15,7 @@ import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { createPlatformApp } from '../../platform/app'
+import { eventually } from '@/test/eventually'
 
 const projectId = useEmulatorProject('appbloc')
 
@@ -28,15 +29,6 @@ let states: AppState[]
 const tribe = (name: string, publishStatus = 1) => new TribeData({ name, lat: 15.5, lng: 73.8, radius: 40, publishStatus })
 const topics = async (): Promise<string[]> =>
   ((await (await fetch(`${pushBase}/push/v1/topics?token=${push.getToken()}`)).json()) as { topics: string[] }).topics
-
-async function eventually<T>(read: () => Promise<T>, done: (v: T) => boolean): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read()
-    if (done(v)) return v
-    await new Promise((r) => setTimeout(r, 30))
-  }
-  return read()
-}
 
 beforeAll(async () => {
   const platform = await createPlatformApp({ dataDir: '/nonexistent', projectId, baseUrl: '' })

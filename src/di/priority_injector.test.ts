@@ -10,6 +10,7 @@ import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
 import { clearFirestore, platformUrl, useEmulatorProject } from '@/test/emulator'
 import { fixtureDb } from '@/test/security_fixtures'
+import { eventually } from '@/test/eventually'
 
 const projectId = useEmulatorProject('startup')
 
@@ -48,15 +49,6 @@ async function seedUser(uid: string, fields: Record<string, unknown> = {}): Prom
 }
 
 const userDoc = async (uid: string) => (await getDoc(doc(db(), 'users', uid))).data() ?? {}
-
-async function eventually<T>(read: () => Promise<T>, done: (v: T) => boolean): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read()
-    if (done(v)) return v
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  return read()
-}
 
 /** The crash reporter's user and keys, as the collector receives them with a report. */
 async function crashContext(): Promise<{ userId: string; keys: Record<string, unknown> }> {

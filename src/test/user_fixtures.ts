@@ -29,7 +29,7 @@ export async function actAs(appInfo: AppInfoService, uid: string): Promise<UserM
 
 /** Waits until the background re-read has replaced the record. */
 export async function settled(appInfo: AppInfoService, check: (u: UserModel) => boolean): Promise<void> {
-  expect(check(await eventually(() => appInfo.currentUser, check, 100))).toBe(true)
+  expect(check(await eventually(() => appInfo.currentUser, check))).toBe(true)
 }
 
 /**

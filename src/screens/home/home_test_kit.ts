@@ -18,6 +18,7 @@ import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
+import { eventually } from '@/test/eventually'
 
 export const HOUR = 3_600_000
 export const DAY = 24 * HOUR
@@ -108,9 +109,5 @@ export function makeHome(): HomeFixture {
 }
 
 export async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 250; i++) {
-    if (check()) return
-    await new Promise((r) => setTimeout(r, 20))
-  }
-  throw new Error(`timed out waiting for ${what}`)
+  if (!(await eventually(check, (ok) => ok))) throw new Error(`timed out waiting for ${what}`)
 }

@@ -24,6 +24,7 @@ import {
   type LoginState,
 } from '@/screens/login/login_state'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { eventually } from '@/test/eventually'
 
 const projectId = useEmulatorProject('login')
 const run = Math.random().toString(36).slice(2, 8)
@@ -76,15 +77,6 @@ function drive(bloc: LoginBloc, start: LoginWithGoogleEvent | LoginWithFacebookE
 }
 
 const userDoc = async (id: string) => (await admin.doc(`users/${id}`).get()).data()
-
-async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  for (let i = 0; i < 50; i++) {
-    const v = await read()
-    if (ok(v)) return v
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  return read()
-}
 
 beforeEach(async () => {
   injector.reset()

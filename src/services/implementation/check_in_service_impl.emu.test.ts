@@ -8,6 +8,7 @@ import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_i
 import { CheckInServiceImpl } from '@/services/implementation/check_in_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
+import { settles } from '@/test/eventually'
 
 const projectId = useEmulatorProject('checkins')
 
@@ -21,14 +22,6 @@ let checkIns: CheckInServiceImpl
 
 const data = async (path: string) => (await getDoc(doc(db(), path))).data() ?? {}
 const loadEvent = async (id: string) => EventModel.fromDocument(await getDoc(doc(db(), 'events', id)))
-
-async function eventually(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return
-    await new Promise((r) => setTimeout(r, 30))
-  }
-  expect(await check()).toBe(true)
-}
 
 beforeEach(async () => {
   registerBasics()
@@ -103,22 +96,22 @@ describe('check-in', () => {
     expect(checkIn.userData).toMatchObject({ docId: 'ann', name: 'Ann' })
 
     // The venue's counter and the record follow in the background.
-    await eventually(async () => (await data('places/p1')).totalCheckin === 1)
+    await settles(async () => (await data('places/p1')).totalCheckin === 1)
     expect((await data('places/p1')).userCheckinList).toEqual(['ann'])
-    await eventually(async () => appInfo.currentUser.eventCheckinList.includes('e1'))
+    await settles(async () => appInfo.currentUser.eventCheckinList.includes('e1'))
   })
 
   it('a second check-in by the same user counts again while the lists stay exact', async () => {
     await checkIns.calculateDistanceFromVenue(venue)
     await checkIns.saveCheckInData(await loadEvent('e1'), 120)
-    await eventually(async () => (await data('places/p1')).totalCheckin === 1)
-    await eventually(async () => appInfo.currentUser.eventCheckinList.includes('e1'))
+    await settles(async () => (await data('places/p1')).totalCheckin === 1)
+    await settles(async () => appInfo.currentUser.eventCheckinList.includes('e1'))
 
     expect((await checkIns.saveCheckInData(await loadEvent('e1'), 120)).data).toBe(true)
     const event = await data('events/e1')
     expect(event.totalCheckin).toBe(6)
     expect(event.userCheckinList).toHaveLength(5)
-    await eventually(async () => (await data('places/p1')).totalCheckin === 2)
+    await settles(async () => (await data('places/p1')).totalCheckin === 2)
     expect((await data('places/p1')).userCheckinList).toEqual(['ann'])
     expect((await getDocs(collection(fixtureDb(), 'checkins'))).size).toBe(2)
   })

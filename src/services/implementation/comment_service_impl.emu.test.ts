@@ -6,6 +6,7 @@ import { CommentModel } from '@/model/comment_model'
 import { CommentServiceImpl } from '@/services/implementation/comment_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
+import { eventually } from '@/test/eventually'
 
 const projectId = useEmulatorProject('comments')
 
@@ -19,12 +20,9 @@ function record(stream: ReturnType<CommentServiceImpl['getEventCommentsStream']>
   let completed = false
   const subscription = stream.subscribe({ next: (a) => answers.push(a), complete: () => { completed = true } })
   const until = async (check: (a: ApiResponse<CommentModel[]>) => boolean) => {
-    for (let i = 0; i < 150; i++) {
-      const hit = answers.find(check)
-      if (hit) return hit
-      await new Promise((r) => setTimeout(r, 20))
-    }
-    throw new Error(`no matching answer among ${answers.length}`)
+    const hit = await eventually(() => answers.find(check), (h) => h !== undefined)
+    if (!hit) throw new Error(`no matching answer among ${answers.length}`)
+    return hit
   }
   return { answers, subscription, until, completed: () => completed }
 }
