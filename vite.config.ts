@@ -1,7 +1,47 @@
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+
+/**
+ * Asks the browser to compile the start-up scripts whole while they stream in, off the main
+ * thread, instead of function by function as they first run (V8's explicit compile hints).
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'lumaro-compile-hints',
+    enforce: 'post',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // the entry, and the dashboard (the first screen of a signed-in start) with what it imports
+        const hinted = new Set<string>()
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (chunk?.type !== 'chunk' || hinted.has(fileName)) return
+          hinted.add(fileName)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'dashboard_view')) add(chunk.fileName)
+        }
+        for (const fileName of hinted) {
+          const chunk = bundle[fileName]
+          if (chunk.type !== 'chunk') continue
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+          // the source map moves down by the added line
+          const map = bundle[`${fileName}.map`]
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string }
+            json.mappings = `;${json.mappings}`
+            map.source = JSON.stringify(json)
+          }
+        }
+      },
+    },
+  }
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Package information of the build: name, version, and a build number derived from the version.
@@ -10,16 +50,18 @@ process.env.VITE_APP_NAME ??= 'Lumaro'
 process.env.VITE_APP_VERSION ??= pkg.version
 process.env.VITE_APP_BUILD_NUMBER ??= String(major * 10000 + minor * 100 + patch)
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ command }) => ({
+  plugins: [react(), compileHints()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       // unused pipeline regex engine of the Firestore SDK (~150 KB); see the stub
       re2js: fileURLToPath(new URL('./src/app/re2js_stub.ts', import.meta.url)),
+      // the router's package exports only its development build, full of checks a release does not need
+      ...(command === 'build' ? { 'react-router': fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) } : {}),
     },
   },
   server: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
   build: { target: 'es2022', sourcemap: false },
-})
+}))

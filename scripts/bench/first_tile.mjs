@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { demoSignIn, launchBrowser, newPhonePage, storeSignIn } from '../../e2e/harness.ts'
 import { PROJECT_ID, root, startStack, waitFor } from '../stack.mjs'
 
-const RUNS = 5
+const RUNS = Number(process.env.LUMARO_BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const TARGET_MS = 2000
 const TARGET_KB = 350
@@ -59,7 +59,7 @@ async function measureOnce(browser, base, entry) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(base)
-    await page.waitForFunction(() => window.__firstTile !== undefined, null, { timeout: 60000 })
+    await page.waitForFunction(() => window.__firstTile !== undefined, null, { timeout: 60000, polling: 100 })
     const { at, dashboard, scripts } = await page.evaluate(() => ({
       at: window.__firstTile,
       dashboard: window.__dashboard ?? window.__firstTile,
@@ -94,6 +94,8 @@ try {
   await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
   const entry = await demoSignIn(member, { projectId: PROJECT_ID, authHost: stack.env.VITE_AUTH_EMULATOR_HOST })
   browser = await launchBrowser()
+  // one start not counted: it warms the local emulators' JVM, which a hosted database never is cold from
+  await measureOnce(browser, base, entry)
   const runs = []
   for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, base, entry))
   const ms = median(runs.map((r) => r.ms))

@@ -5,6 +5,7 @@ import type { RemoteData, TribeData } from '@/model/remote_data'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { RemoteService } from '@/services/interfaces/remote_service'
 import { UserDocFields, type UserService } from '@/services/interfaces/user_service'
+import { afterFirstContent } from '@/utils/first_content'
 
 export abstract class AppEvent {}
 
@@ -61,13 +62,18 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.selectedTribe = event.tribe
     const user = this.appInfoService.currentUser
     // Leave the stored tribe's topic before it is overwritten below, then join the new one.
-    void FireBaseNotificationUtils.unSubscribe(user.tribe)
-    void FireBaseNotificationUtils.subscribe(event.tribe?.name ?? defaultTribeTopic)
+    // The topics and the write wait while a start draws its first feed.
+    const left = user.tribe
+    const joined = event.tribe?.name ?? defaultTribeTopic
+    afterFirstContent(() => {
+      void FireBaseNotificationUtils.unSubscribe(left)
+      void FireBaseNotificationUtils.subscribe(joined)
+    })
     emit(new AppTribeUpdatedState())
     if (event.tribe) {
       user.tribe = event.tribe.name
       // Not awaited: a failed write reaches the uncaught-error hook (crash reporter).
-      void this.userService.setUser(user, UserDocFields.tribe)
+      afterFirstContent(() => void this.userService.setUser(user, UserDocFields.tribe))
     }
   }
 }

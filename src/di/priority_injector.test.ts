@@ -11,6 +11,7 @@ import { SharedPreferencesService } from '@/services/interfaces/shared_preferenc
 import { clearFirestore, platformUrl, useEmulatorProject } from '@/test/emulator'
 import { fixtureDb } from '@/test/security_fixtures'
 import { eventually } from '@/test/eventually'
+import { markFirstContent } from '@/utils/first_content'
 
 const projectId = useEmulatorProject('startup')
 
@@ -117,6 +118,11 @@ describe('the first route', () => {
       userId: uid,
       keys: { name: 'Ann Lee', email: `${uid}@lumaro.test`, docId: uid, isUnderground: false },
     })
+
+    // the session waits while the home feed draws its first answer
+    await new Promise((r) => setTimeout(r, 300))
+    expect((await userDoc(uid)).countSessions).toBe(3)
+    markFirstContent()
 
     // one session more; no position here, so none is stored; other fields stay as stored
     const stored = await eventually(() => userDoc(uid), (d) => d.countSessions !== 3)

@@ -21,6 +21,7 @@ import { SharedPreferencesService } from '@/services/interfaces/shared_preferenc
 import { UserDocFields, UserService } from '@/services/interfaces/user_service'
 import { appTimeZoneName } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
+import { afterFirstContent, holdUntilFirstContent, markFirstContent } from '@/utils/first_content'
 import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
 
 // The start-up: crash reporting, the registry (once per process), the orientation, the first
@@ -77,7 +78,10 @@ export const AppStartupUtil = {
       initialRoute = await AppStartupUtil.getInitialRoute()
       const requested = remoteRead
       remoteRead = undefined
-      if (initialRoute === screenPath(LMRoutes.dashboard)) await runPrerequisites(requested)
+      if (initialRoute === screenPath(LMRoutes.dashboard)) {
+        holdUntilFirstContent()
+        await runPrerequisites(requested)
+      }
       return true
     } catch (e) {
       diagnostics.error('Start-up failed:', e)
@@ -162,11 +166,12 @@ async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise
   const user = await injector.get(AppInfoService).setLocalCurrentLocationLastSessionOfUser()
   // Not awaited: a failed write reaches the uncaught-error hook (crash reporter). Only the
   // session's own fields are written, so nothing others changed meanwhile is undone.
-  void userService.setUser(user, UserDocFields.session)
+  afterFirstContent(() => void userService.setUser(user, UserDocFields.session))
 }
 
 /** Tests: forget what the start-up did in this process (the registry itself is reset apart). */
 export function resetStartupForTests(): void {
+  markFirstContent()
   registryFilled = false
   initialRoute = ''
   remoteRead = undefined

@@ -2,6 +2,7 @@ import type { Analytics } from 'firebase/analytics'
 import { appConfig } from '@/app/config'
 import { AnalyticsEvents, AnalyticsParams, AnalyticsUserProperties, analyticsCurrency } from '@/constants/const_keys/analytics_keys'
 import type { EventViewModel } from '@/model/event_view_model'
+import { firstContentShown } from '@/utils/first_content'
 
 export type AnalyticsParameters = Record<string, unknown>
 
@@ -102,6 +103,8 @@ export class AnalyticsUtils {
   private run(work: (port: AnalyticsPort) => Promise<void>): void {
     const task = (async () => {
       try {
+        // records wait while a start draws its first feed; their order stays
+        await firstContentShown()
         this.port ??= defaultAnalyticsPort()
         await work(this.port)
       } catch (error) {

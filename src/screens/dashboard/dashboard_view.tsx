@@ -26,6 +26,7 @@ import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
 import { DashboardCheckInternet, DashboardLoaderActionState, type DashboardState } from '@/widgets_bloc/dashboard/dashboard_state'
 import '@/screens/dashboard/dashboard.css'
+import { afterFirstContent } from '@/utils/first_content'
 
 // The bar's drawings, as the icon set draws them.
 const navIcons = {
@@ -100,11 +101,14 @@ export function DashboardView() {
   const loader = useRef<OverlayHandle | null>(null)
 
   useEffect(() => {
-    installDashboardListeners({ bloc })
-    if (!updateChecked) {
-      updateChecked = true
-      void checkForAppUpdate(injector.get(AppInfoService))
-    }
+    // app-wide work, after the home feed's first answer is on screen
+    afterFirstContent(() => {
+      installDashboardListeners({ bloc })
+      if (!updateChecked) {
+        updateChecked = true
+        void checkForAppUpdate(injector.get(AppInfoService))
+      }
+    })
   }, [bloc])
 
   useBlocListener(bloc, (state: DashboardState) => {

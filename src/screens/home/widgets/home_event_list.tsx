@@ -13,6 +13,7 @@ import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
 import { EventTileVertical } from '@/widgets/event_tile_vertical'
 import { ImageLM } from '@/widgets/images/image_lm'
 import { ShimmerVerticalList } from '@/widgets/shimmer/shimmer_vertical_list'
+import { markFirstContent } from '@/utils/first_content'
 
 /** Rows are prepared this many design points ahead of the visible area. */
 const preparedAheadPoints = 1000
@@ -31,6 +32,9 @@ export interface HomeEventListProps {
 /** The feed under the count bar: skeletons while loading, the tiles, or the empty panel. */
 export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   const state = useBlocState(homeBloc, isListState)
+  const loaded = state instanceof HomeEventListLoadedState
+  // the feed's answer is on screen: the work held for it may run
+  useEffect(() => { if (loaded) markFirstContent() }, [loaded])
   if (state instanceof HomeEventLoadingState) return <ShimmerVerticalList tileType={TileType.events} />
   if (!(state instanceof HomeEventListLoadedState)) return null
   if (state.events.length === 0) return <NoPartiesPanel homeBloc={homeBloc} hasPremium={state.premiumEvents.length > 0} />
@@ -55,7 +59,9 @@ function EventRows({ events, scrollElement }: { events: readonly EventViewModel[
   const list = useRef<HTMLDivElement>(null)
   // The first frame draws the visible rows only; the rows ahead follow right after it.
   const [ahead, setAhead] = useState(false)
-  const [range, setRange] = useState({ start: 0, end: 0 })
+  // Until measured, the rows are taken to start at the top of the screen, so the first frame
+  // already holds the tiles in view instead of waiting for a measuring pass.
+  const [range, setRange] = useState(() => visibleRows(events.length, rowPx, { top: 0, height: window.innerHeight }, 0))
   const latest = useRef({ count: events.length, rowPx, ahead: 0 })
   latest.current = { count: events.length, rowPx, ahead: ahead ? preparedAheadPoints * scale.h : 0 }
 

@@ -1,0 +1,37 @@
+// Work the first screen does not need (session and tribe writes, push topics, analytics, the
+// dashboard's app-wide listeners) waits while a signed-in start is drawing the home feed, so it
+// never competes with the first tiles. The wait ends when the feed has drawn its first answer,
+// or after a short while at the latest.
+
+/** The longest the held work waits for the feed. */
+export const FIRST_CONTENT_LIMIT_MS = 3000
+
+let held: { promise: Promise<void>; release: () => void; timer: ReturnType<typeof setTimeout> } | null = null
+
+/** Holds the deferred work until `markFirstContent` (the start-up calls this for the dashboard). */
+export function holdUntilFirstContent(limitMs = FIRST_CONTENT_LIMIT_MS): void {
+  if (held) return
+  let release = () => {}
+  const promise = new Promise<void>((resolve) => { release = resolve })
+  const timer = setTimeout(() => markFirstContent(), limitMs)
+  held = { promise, release, timer }
+}
+
+/** The home feed has drawn its first answer: the held work runs, and later work runs at once. */
+export function markFirstContent(): void {
+  if (!held) return
+  clearTimeout(held.timer)
+  held.release()
+  held = null
+}
+
+/** Resolves at once, or when the first content is on screen while it is being held for. */
+export function firstContentShown(): Promise<void> {
+  return held ? held.promise : Promise.resolve()
+}
+
+/** Runs `task` now, or once the first content is on screen. */
+export function afterFirstContent(task: () => void): void {
+  if (!held) task()
+  else void held.promise.then(task)
+}
