@@ -1,16 +1,16 @@
-import { lazy, Suspense, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { StackEntry } from '@/app/app_navigator'
 import { screenTitle } from '@/app/routes'
-import { screenLoaders } from '@/app/screen_loaders'
+import { firstScreens } from '@/app/screen_loaders'
 import { LMRoutes } from '@/constants/const_maps/enums'
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen'
 import { CommonRoot } from '@/widgets/layout/common_root'
 // Read at load, before the first route replaces the address: the link or shortcut that started the app.
 import '@/screens/dashboard/launch_intent'
 
-const WalkthroughView = lazy(() => screenLoaders.walkthrough().then((m) => ({ default: m.WalkthroughView })))
-const LoginView = lazy(() => screenLoaders.login().then((m) => ({ default: m.LoginView })))
-const DashboardView = lazy(() => screenLoaders.dashboard().then((m) => ({ default: m.DashboardView })))
+const WalkthroughView = firstScreens.walkthrough.view((m) => m.WalkthroughView)
+const LoginView = firstScreens.login.view((m) => m.LoginView)
+const DashboardView = firstScreens.dashboard.view((m) => m.DashboardView)
 
 // The screen each route builds, from its argument (entry.arg) and path parameters (entry.params).
 // A route whose screen is not built yet shows a placeholder with the route's title.
@@ -20,9 +20,9 @@ type Build = (entry: StackEntry) => ReactNode
 const placeholder = (route: LMRoutes): Build => () => <PlaceholderScreen title={screenTitle(route)} />
 
 const screens: Record<LMRoutes, Build> = {
-  [LMRoutes.walkthrough]: (entry) => <Suspense fallback={null}><WalkthroughView fromMenu={entry.arg === true} /></Suspense>,
-  [LMRoutes.login]: () => <Suspense fallback={null}><LoginView /></Suspense>,
-  [LMRoutes.dashboard]: () => <Suspense fallback={null}><DashboardView /></Suspense>,
+  [LMRoutes.walkthrough]: (entry) => <WalkthroughView fromMenu={entry.arg === true} />,
+  [LMRoutes.login]: () => <LoginView />,
+  [LMRoutes.dashboard]: () => <DashboardView />,
   [LMRoutes.explore]: placeholder(LMRoutes.explore),
   [LMRoutes.menu]: placeholder(LMRoutes.menu),
   [LMRoutes.settings]: placeholder(LMRoutes.settings),
