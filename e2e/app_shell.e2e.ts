@@ -2,7 +2,7 @@
 // sent to the signed-in user's tribe topic reaches the open app as a notification.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, demoSignIn, launchBrowser, newPhonePage, platformUrl, storeSignIn } from './harness'
+import { baseUrl, demoSignIn, launchBrowser, newPhonePage, platformUrl, storeSignIn, until } from './harness'
 
 let browser: Browser
 
@@ -66,7 +66,7 @@ describe('app shell', () => {
     }
   })
 
-  it('a signed-in member opens the dashboard; a message to the tribe topic reaches the open app', async ({ skip }) => {
+  it('a signed-in member opens the dashboard; a message to the tribe topic reaches the open app', async () => {
     const signIn = await demoSignIn({ sub: 'lumaro-demo-meera', email: 'meera@lumaro.test', name: 'Meera Iyer' })
     const { context, page } = await newPhonePage(browser)
     try {
@@ -78,15 +78,11 @@ describe('app shell', () => {
       expect(await page.locator('[data-testid="splash"]').count()).toBe(0)
 
       // The dashboard installs the push listeners and the home feed selects the user's tribe,
-      // which joins its topic. Until the dashboard does so, there is nothing to deliver to.
-      let token: string | null = null
-      let joined = false
-      for (let i = 0; i < 40 && !joined; i++) {
-        token = await page.evaluate(() => localStorage.getItem('lumaro.pushToken'))
-        joined = token !== null && (await topicsOf(token)).includes('miravel')
-        if (!joined) await page.waitForTimeout(250)
-      }
-      if (!joined) skip('the dashboard does not listen for push messages yet')
+      // which joins its topic (both once the feed has drawn). Until then there is nothing to deliver to.
+      await until(async () => {
+        const token = await page.evaluate(() => localStorage.getItem('lumaro.pushToken'))
+        return token !== null && (await topicsOf(token)).includes('miravel')
+      }, 'the app to join its tribe topic')
 
       const title = `Tonight in miravel ${Date.now()}`
       const sent = await fetch(`${platformUrl()}/push/v1/send`, {
