@@ -10,7 +10,6 @@ import { defineConfig, type Plugin } from 'vite'
 function compileHints(): Plugin {
   return {
     name: 'lumaro-compile-hints',
-    enforce: 'post',
     apply: 'build',
     generateBundle: {
       order: 'post',

@@ -9,6 +9,7 @@ import { deleteApp, initializeApp } from 'firebase/app'
 import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth'
 import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp, type App } from 'firebase-admin/app'
 import { getFirestore, type Firestore } from 'firebase-admin/firestore'
+import { until as untilChecked } from '../src/test/eventually'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -103,14 +104,8 @@ export async function withAdminDb<T>(step: (db: Firestore) => Promise<T>): Promi
   }
 }
 
-export async function until(check: () => Promise<boolean>, what: string, ms = 15000): Promise<void> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (await check()) return
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`timed out waiting for ${what}`)
-}
+/** Waits for a browser journey's check; pages get longer than a unit test's round trip. */
+export const until = (check: () => Promise<boolean>, what: string, ms = 15000): Promise<void> => untilChecked(check, what, ms)
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 

@@ -12,7 +12,7 @@ export async function eventually<T>(read: () => Promise<T> | T, check: (value: T
   return value
 }
 
-/** Waits until the check holds, failing the test if it never does. */
-export async function settles(check: () => Promise<boolean> | boolean, ms = 8000): Promise<void> {
-  if (!(await eventually(check, (ok) => ok, ms))) throw new Error(`never settled: ${check.toString()}`)
+/** Waits until the check holds, failing the test (naming `what`) if it never does. */
+export async function until(check: () => Promise<boolean> | boolean, what: string, ms = 8000): Promise<void> {
+  if (!(await eventually(check, (ok) => ok, ms))) throw new Error(`timed out waiting for ${what}`)
 }

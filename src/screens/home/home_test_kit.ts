@@ -18,7 +18,7 @@ import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
-import { eventually } from '@/test/eventually'
+export { until } from '@/test/eventually'
 
 export const HOUR = 3_600_000
 export const DAY = 24 * HOUR
@@ -108,6 +108,3 @@ export function makeHome(): HomeFixture {
   return { info, events, appBloc, bloc }
 }
 
-export async function until(check: () => boolean, what: string): Promise<void> {
-  if (!(await eventually(check, (ok) => ok))) throw new Error(`timed out waiting for ${what}`)
-}

@@ -8,7 +8,7 @@ import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_i
 import { CheckInServiceImpl } from '@/services/implementation/check_in_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
-import { settles } from '@/test/eventually'
+import { until } from '@/test/eventually'
 
 const projectId = useEmulatorProject('checkins')
 
@@ -96,22 +96,22 @@ describe('check-in', () => {
     expect(checkIn.userData).toMatchObject({ docId: 'ann', name: 'Ann' })
 
     // The venue's counter and the record follow in the background.
-    await settles(async () => (await data('places/p1')).totalCheckin === 1)
+    await until(async () => (await data('places/p1')).totalCheckin === 1, 'one check-in at the venue')
     expect((await data('places/p1')).userCheckinList).toEqual(['ann'])
-    await settles(async () => appInfo.currentUser.eventCheckinList.includes('e1'))
+    await until(async () => appInfo.currentUser.eventCheckinList.includes('e1'), "the user's check-in")
   })
 
   it('a second check-in by the same user counts again while the lists stay exact', async () => {
     await checkIns.calculateDistanceFromVenue(venue)
     await checkIns.saveCheckInData(await loadEvent('e1'), 120)
-    await settles(async () => (await data('places/p1')).totalCheckin === 1)
-    await settles(async () => appInfo.currentUser.eventCheckinList.includes('e1'))
+    await until(async () => (await data('places/p1')).totalCheckin === 1, 'one check-in at the venue')
+    await until(async () => appInfo.currentUser.eventCheckinList.includes('e1'), "the user's check-in")
 
     expect((await checkIns.saveCheckInData(await loadEvent('e1'), 120)).data).toBe(true)
     const event = await data('events/e1')
     expect(event.totalCheckin).toBe(6)
     expect(event.userCheckinList).toHaveLength(5)
-    await settles(async () => (await data('places/p1')).totalCheckin === 2)
+    await until(async () => (await data('places/p1')).totalCheckin === 2, 'two check-ins at the venue')
     expect((await data('places/p1')).userCheckinList).toEqual(['ann'])
     expect((await getDocs(collection(fixtureDb(), 'checkins'))).size).toBe(2)
   })
