@@ -40,6 +40,14 @@ async function storedUid(page: Page): Promise<string> {
   return raw ? (JSON.parse(raw) as string) : ''
 }
 
+/** Taps a chooser button that closes the chooser; the window may close before the click reports back. */
+async function tapClosing(chooser: Page, button: string): Promise<void> {
+  await Promise.all([
+    chooser.waitForEvent('close'),
+    chooser.getByRole('button', { name: button }).click().catch((e: unknown) => { if (!chooser.isClosed()) throw e }),
+  ])
+}
+
 /** Taps a sign-in button and picks a new account, typed into the platform's account chooser. */
 async function signInWithNewAccount(page: Page, button: string, name: string, email: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: button }).click()])
@@ -47,7 +55,7 @@ async function signInWithNewAccount(page: Page, button: string, name: string, em
   expect(await chooser.title()).toContain(button.includes('Google') ? 'Google' : 'Facebook')
   await chooser.fill('input[name=name]', name)
   await chooser.fill('input[name=email]', email)
-  await chooser.getByRole('button', { name: 'Continue' }).click()
+  await tapClosing(chooser, 'Continue')
 }
 
 async function skipWalkthroughToLogin(page: Page): Promise<void> {
@@ -88,7 +96,7 @@ describe('the main road', () => {
       const [cancelled] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Login with Google' }).click()])
       await page.getByTestId('loader-animation').waitFor()
       expect(await page.getByRole('button', { name: 'Login with Google' }).count()).toBe(0)
-      await cancelled.getByRole('button', { name: 'Cancel' }).click()
+      await tapClosing(cancelled, 'Cancel')
       await page.getByText('Login Failed. Try Again.').waitFor({ timeout: 10000 })
       await page.getByRole('button', { name: 'Login with Google' }).waitFor({ timeout: 10000 })
       expect(pathOf(page)).toBe('/login')

@@ -101,9 +101,10 @@ export function DashboardView() {
   const loader = useRef<OverlayHandle | null>(null)
 
   useEffect(() => {
-    // app-wide work, after the home feed's first answer is on screen
+    // The listeners start at once, so no change of connectivity or incoming message is missed;
+    // the update check (a store lookup and maybe a dialog) waits for the home feed's first answer.
+    installDashboardListeners({ bloc })
     afterFirstContent(() => {
-      installDashboardListeners({ bloc })
       if (!updateChecked) {
         updateChecked = true
         void checkForAppUpdate(injector.get(AppInfoService))
