@@ -43,9 +43,16 @@ export function platformUrl(): string {
 /** What a journey may add to the phone: the app's time zone, a position, prompts already answered. */
 export type PhoneOptions = Pick<BrowserContextOptions, 'timezoneId' | 'geolocation' | 'permissions'>
 
+/** Where a phone is unless a journey says otherwise: the app's zone, and a position in the demo tribe (Panaji). */
+export const defaultPhone: PhoneOptions = {
+  timezoneId: 'Asia/Kolkata',
+  geolocation: { latitude: 15.4989, longitude: 73.8278 },
+  permissions: ['geolocation'],
+}
+
 /** A phone-sized page in a fresh context (no stored preferences, no session). */
 export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 432, height: 927 }, deviceScaleFactor: 1, ...options })
+  const context = await browser.newContext({ viewport: { width: 432, height: 927 }, deviceScaleFactor: 1, ...defaultPhone, ...options })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   return { context, page }

@@ -18,6 +18,18 @@ export const PROFILES = {
   test: { firestore: 8180, auth: 9199, functions: 5101, platform: 9400, web: 4180, eventarc: 9399, tasks: 9599 },
 }
 
+/**
+ * The ports of a profile. Besides the named ones, `w1`..`w9` are side-by-side work stacks,
+ * so several checkouts can run their tests on one machine at once.
+ */
+export function profilePorts(name) {
+  if (PROFILES[name]) return PROFILES[name]
+  const m = /^w([1-9])$/.exec(name ?? '')
+  if (!m) fail(`Unknown stack profile "${name}".`)
+  const b = 20000 + Number(m[1]) * 100
+  return { firestore: b + 80, auth: b + 99, functions: b + 1, platform: b + 50, web: b + 60, eventarc: b + 70, tasks: b + 71 }
+}
+
 export function fail(message) {
   console.error(`\n[stack] ${message}\n`)
   process.exit(1)
@@ -96,7 +108,7 @@ function hasFunctions() {
  * Answers { env, stop } where env carries the addresses for child processes.
  */
 export async function startStack(profileName = 'dev', { quiet = false } = {}) {
-  const ports = PROFILES[profileName]
+  const ports = profilePorts(profileName)
   if (spawnSync('java', ['-version']).error) fail('Java was not found. The Firestore emulator needs Java 11 or later on PATH.')
   const wanted = [ports.firestore, ports.auth, ports.platform]
   const withFunctions = hasFunctions()

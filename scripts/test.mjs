@@ -25,6 +25,13 @@ function counts(file) {
   return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + brokenFiles, skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0), ran: true }
 }
 
+// While working on one area: LUMARO_UNIT / LUMARO_E2E take vitest file filters (space-separated),
+// or "none" to skip that stage. Unset, everything runs.
+const filters = (name) => (process.env[name] ?? '').split(/\s+/).filter(Boolean)
+const unitFilters = filters('LUMARO_UNIT')
+const e2eFilters = filters('LUMARO_E2E')
+const skip = (f) => f.length === 1 && f[0] === 'none'
+
 const stack = await startStack(process.env.LUMARO_TEST_PROFILE ?? 'test', { quiet: !process.env.LUMARO_VERBOSE })
 let exitCode = 0
 const totals = { passed: 0, failed: 0, skipped: 0 }
@@ -37,14 +44,16 @@ const add = (c, label) => {
 
 try {
   // 1. Unit and emulator tests
-  const unitJson = path.join(outDir, 'unit.json')
-  const unitCode = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`], stack.env)
-  const unit = counts(unitJson)
-  add(unit, 'unit tests')
-  if (unitCode !== 0) exitCode = 1
+  if (!skip(unitFilters)) {
+    const unitJson = path.join(outDir, 'unit.json')
+    const unitCode = await run(bin('vitest'), ['run', ...unitFilters, '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`], stack.env)
+    const unit = counts(unitJson)
+    add(unit, 'unit tests')
+    if (unitCode !== 0) exitCode = 1
+  }
 
   // 2. Browser journeys against a build of the app served by vite preview
-  const journeys = existsSync(path.join(root, 'e2e')) && readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'))
+  const journeys = !skip(e2eFilters) && existsSync(path.join(root, 'e2e')) && readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'))
   if (journeys) {
     const seedCode = await run(bin('tsx'), ['scripts/seed.ts', PROJECT_ID], { ...stack.env, SEED_ASSET_BASE_URL: `http://127.0.0.1:${stack.ports.web}` })
     if (seedCode !== 0) { exitCode = 1; totals.failed += 1; console.error('[test] the demo data did not load') }
@@ -56,7 +65,7 @@ try {
       try {
         await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
         const e2eJson = path.join(outDir, 'e2e.json')
-        const e2eCode = await run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`],
+        const e2eCode = await run(bin('vitest'), ['run', ...e2eFilters, '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`],
           { ...stack.env, E2E_BASE_URL: base })
         add(counts(e2eJson), 'browser journeys')
         if (e2eCode !== 0) exitCode = 1

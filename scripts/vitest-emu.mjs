@@ -2,9 +2,9 @@
 // Usage: node scripts/vitest-emu.mjs [vitest args...]
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
-import { PROFILES, PROJECT_ID, root } from './stack.mjs'
+import { PROJECT_ID, profilePorts, root } from './stack.mjs'
 
-const p = PROFILES[process.env.LUMARO_PROFILE ?? 'test']
+const p = profilePorts(process.env.LUMARO_PROFILE ?? 'test')
 const env = {
   ...process.env,
   VITE_FIREBASE_PROJECT_ID: PROJECT_ID,

@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react'
 import type { StackEntry } from '@/app/app_navigator'
-import { screenTitle } from '@/app/routes'
+import type { RouteBuild, RouteBuilds } from '@/app/route_build'
 import { firstScreens } from '@/app/screen_loaders'
 import { LMRoutes } from '@/constants/const_maps/enums'
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen'
+import { adminRoutes } from '@/screens/admin/admin_routes'
+import { boostRoutes } from '@/screens/boost/boost_routes'
+import { eventDetailRoutes } from '@/screens/event_detail/event_detail_routes'
+import { exploreRoutes } from '@/screens/explore/explore_routes'
+import { formRoutes } from '@/screens/forms/form_routes'
+import { menuRoutes } from '@/screens/menu/menu_routes'
+import { profileRoutes } from '@/screens/profile/profile_routes'
+import { placeholder } from '@/screens/placeholder/placeholder_screen'
 import { CommonRoot } from '@/widgets/layout/common_root'
 // Read at load, before the first route replaces the address: the link or shortcut that started the app.
 import '@/screens/dashboard/launch_intent'
@@ -12,42 +19,27 @@ const WalkthroughView = firstScreens.walkthrough.view((m) => m.WalkthroughView)
 const LoginView = firstScreens.login.view((m) => m.LoginView)
 const DashboardView = firstScreens.dashboard.view((m) => m.DashboardView)
 
-// The screen each route builds, from its argument (entry.arg) and path parameters (entry.params).
-// A route whose screen is not built yet shows a placeholder with the route's title.
+// The screen each route builds. Each area of the app lists its own routes; a route no area
+// builds yet shows a placeholder with the route's title.
 
-type Build = (entry: StackEntry) => ReactNode
-
-const placeholder = (route: LMRoutes): Build => () => <PlaceholderScreen title={screenTitle(route)} />
-
-const screens: Record<LMRoutes, Build> = {
+const mainRoad: RouteBuilds = {
   [LMRoutes.walkthrough]: (entry) => <WalkthroughView fromMenu={entry.arg === true} />,
   [LMRoutes.login]: () => <LoginView />,
   [LMRoutes.dashboard]: () => <DashboardView />,
-  [LMRoutes.explore]: placeholder(LMRoutes.explore),
-  [LMRoutes.menu]: placeholder(LMRoutes.menu),
-  [LMRoutes.settings]: placeholder(LMRoutes.settings),
-  [LMRoutes.profile]: placeholder(LMRoutes.profile),
-  [LMRoutes.eventDetail]: placeholder(LMRoutes.eventDetail),
-  [LMRoutes.brandDetail]: placeholder(LMRoutes.brandDetail),
-  [LMRoutes.placeDetail]: placeholder(LMRoutes.placeDetail),
-  [LMRoutes.tagDetail]: placeholder(LMRoutes.tagDetail),
-  [LMRoutes.createParty]: placeholder(LMRoutes.createParty),
-  [LMRoutes.formBrand]: placeholder(LMRoutes.formBrand),
-  [LMRoutes.formPlace]: placeholder(LMRoutes.formPlace),
-  [LMRoutes.searchScreen]: placeholder(LMRoutes.searchScreen),
-  [LMRoutes.adminDashEventView]: placeholder(LMRoutes.adminDashEventView),
-  [LMRoutes.adminDashBrandView]: placeholder(LMRoutes.adminDashBrandView),
-  [LMRoutes.boostEventView]: placeholder(LMRoutes.boostEventView),
-  [LMRoutes.verticalListScreen]: placeholder(LMRoutes.verticalListScreen),
-  [LMRoutes.webView]: placeholder(LMRoutes.webView),
-  [LMRoutes.tribeSelect]: placeholder(LMRoutes.tribeSelect),
-  [LMRoutes.profileDetail]: placeholder(LMRoutes.profileDetail),
-  [LMRoutes.imageFullScreeenWidget]: placeholder(LMRoutes.imageFullScreeenWidget),
-  [LMRoutes.commentScreen]: placeholder(LMRoutes.commentScreen),
-  [LMRoutes.editProfile]: placeholder(LMRoutes.editProfile),
-  [LMRoutes.blockScreen]: placeholder(LMRoutes.blockScreen),
-  [LMRoutes.adminTools]: placeholder(LMRoutes.adminTools),
 }
+
+const areas: RouteBuilds = {
+  ...mainRoad,
+  ...exploreRoutes,
+  ...eventDetailRoutes,
+  ...profileRoutes,
+  ...formRoutes,
+  ...boostRoutes,
+  ...menuRoutes,
+  ...adminRoutes,
+}
+
+const screens = (route: LMRoutes): RouteBuild => areas[route] ?? placeholder(route)
 
 /** A location that matches no route. */
 export function ErrorScreen() {
@@ -56,5 +48,5 @@ export function ErrorScreen() {
 
 export function buildScreenForRoute(entry: StackEntry): ReactNode {
   if (entry.special === 'error' || entry.route === undefined) return <ErrorScreen />
-  return screens[entry.route](entry)
+  return screens(entry.route)(entry)
 }

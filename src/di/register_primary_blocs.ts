@@ -1,5 +1,12 @@
 import { AppBloc } from '@/app/app_bloc'
 import { injector } from '@/di/injector'
+import { registerAdminBlocs } from '@/screens/admin/register_admin_blocs'
+import { registerBoostBlocs } from '@/screens/boost/register_boost_blocs'
+import { registerEventDetailBlocs } from '@/screens/event_detail/register_event_detail_blocs'
+import { registerExploreBlocs } from '@/screens/explore/register_explore_blocs'
+import { registerFormBlocs } from '@/screens/forms/register_forms_blocs'
+import { registerMenuBlocs } from '@/screens/menu/register_menu_blocs'
+import { registerProfileBlocs } from '@/screens/profile/register_profile_blocs'
 import { CalendarBloc } from '@/screens/home/calendar/calendar_bloc'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { LoginBloc } from '@/screens/login/login_bloc'
@@ -44,4 +51,13 @@ export function registerPrimaryBlocs(): void {
   injector.registerLazySingleton(FollowBloc, () => new FollowBloc(get(FollowService)))
   injector.registerLazySingleton(UnblockBloc, () => new UnblockBloc(get(BlockService)))
   injector.registerLazySingleton(CalendarBloc, () => new CalendarBloc())
+
+  // Each later area registers its own state holders.
+  registerExploreBlocs()
+  registerEventDetailBlocs()
+  registerProfileBlocs()
+  registerFormBlocs()
+  registerBoostBlocs()
+  registerMenuBlocs()
+  registerAdminBlocs()
 }

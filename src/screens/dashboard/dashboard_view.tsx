@@ -12,7 +12,9 @@ import { HomeView } from '@/screens/home/home_view'
 import { checkForAppUpdate } from '@/screens/dashboard/app_update_prompt'
 import { DashboardCreateListTile } from '@/screens/dashboard/dashboard_create_list_tile'
 import { installDashboardListeners } from '@/screens/dashboard/dashboard_listeners'
-import { TabTitlePage } from '@/screens/dashboard/tab_title_page'
+import { ExploreTab } from '@/screens/explore/explore_tab'
+import { MenuTab } from '@/screens/menu/menu_tab'
+import { ProfileTab } from '@/screens/profile/profile_tab'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
@@ -62,10 +64,10 @@ interface TabItem {
 
 const tabs: readonly TabItem[] = [
   { label: 'Home', active: navIcons.homeActive, inactive: navIcons.homeInactive, page: () => <HomeView /> },
-  { label: 'Explore', active: navIcons.searchActive, inactive: navIcons.searchInactive, page: () => <TabTitlePage title="Explore" /> },
+  { label: 'Explore', active: navIcons.searchActive, inactive: navIcons.searchInactive, page: () => <ExploreTab /> },
   { label: '', page: () => null },
-  { label: 'Profile', active: navIcons.profileActive, inactive: navIcons.profileInactive, page: () => <TabTitlePage title="Profile" /> },
-  { label: 'Menu', active: navIcons.menuActive, inactive: navIcons.menuInactive, page: () => <TabTitlePage title="Menu" /> },
+  { label: 'Profile', active: navIcons.profileActive, inactive: navIcons.profileInactive, page: () => <ProfileTab /> },
+  { label: 'Menu', active: navIcons.menuActive, inactive: navIcons.menuInactive, page: () => <MenuTab /> },
 ]
 
 /** Looks a lazy singleton up (which builds it) when the registry has it. */

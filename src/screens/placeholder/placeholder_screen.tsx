@@ -1,4 +1,7 @@
 import { AppNavigator } from '@/app/app_navigator'
+import type { RouteBuild } from '@/app/route_build'
+import { screenTitle } from '@/app/routes'
+import type { LMRoutes } from '@/constants/const_maps/enums'
 
 /** Stands in for a screen that is not built yet: the route's title, and a way back. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -13,3 +16,6 @@ export function PlaceholderScreen({ title }: { title: string }) {
     </div>
   )
 }
+
+/** A route whose screen is not built yet: a page with the route's title. */
+export const placeholder = (route: LMRoutes): RouteBuild => () => <PlaceholderScreen title={screenTitle(route)} />

@@ -1,0 +1,4 @@
+/** Registers this area's state holders (lazy singletons and factories); called once at start-up. */
+export function registerAdminBlocs(): void {
+  // none yet
+}
