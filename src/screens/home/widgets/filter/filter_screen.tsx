@@ -173,7 +173,7 @@ function ViewAsUserSwitch({ homeBloc, filter }: { homeBloc: HomeBloc; filter: Fi
     filter.resetAdminFilters()
     homeBloc.add(new HomeSetViewAsUserEvent(value))
     homeBloc.add(new HomeEventListLoadEvent(true))
-    void restartExploreRows()
+    restartExploreRows()
   }
   return (
     <div style={{ paddingTop: h(27) }}>
