@@ -15,6 +15,7 @@ import { BoostPlanInitialSelectedEvent, BoostPlanPageChangedEvent, BoostPlanSele
 import { BoostEventPaymentResponseState, BoostPlanPageChangedState, type BoostEventState } from '@/screens/boost/boost_event_state'
 import { leaveBoostPageFor } from '@/screens/boost/leave_boost_page'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { EventService } from '@/services/interfaces/event_service'
 import { UrlUtils } from '@/utils/url_utils'
 import { AppBarWidget } from '@/widgets/app_bar_widget'
 import { ExpandedElevatedButton } from '@/widgets/buttons/expanded_elevated_button'
@@ -47,8 +48,25 @@ function showMoreInformation(owner?: string): void {
   })
 }
 
-/** The boost page of one event: the plans, what the chosen one costs on top of the active one, and the checkout. */
+/**
+ * The boost page of one event. An argument that carries only the event's id (a form whose saved
+ * copy is not at hand) is completed from the database first: the checkout needs its stored fields.
+ */
 export function BoostEventView({ event }: { event: EventViewModel }) {
+  const complete = !!event.docId && event.eventName !== null
+  const [loaded, setLoaded] = useState<EventViewModel | null>(complete ? event : null)
+  useEffect(() => {
+    if (complete) return
+    let live = true
+    void injector.get(EventService).getEventData(event.objectId).then((r) => {
+      if (live && r.data) setLoaded(r.data.toViewModel())
+    })
+    return () => { live = false }
+  }, [complete, event])
+  return loaded ? <BoostEventPage event={loaded} /> : <CommonRoot appBar={<AppBarWidget title="Boost Party" isBackButton />} body={<div data-testid="boost-empty" />} />
+}
+
+function BoostEventPage({ event }: { event: EventViewModel }) {
   const [bloc] = useState(boostEventBloc)
   const [plans] = useState(() => injector.get(AppInfoService).remoteData.boostPlans.slice(0, boostFeatureCounts.length))
   const state = useBlocState(bloc, isPageState)
