@@ -59,7 +59,7 @@ export function CustomTableCalendar({ homeBloc }: CustomTableCalendarProps) {
 function CalendarPage({ homeBloc }: CustomTableCalendarProps) {
   const calendarBloc = usePageBloc(CalendarBloc)
   const state = useBlocState(calendarBloc)
-  const selected = calendarBloc.selectedDay.setZone(appTimeZone()).startOf('day')
+  const selected: DateTime = calendarBloc.selectedDay.setZone(appTimeZone()).startOf('day')
   const format = calendarBloc.format
   // The page follows the selected day whenever the calendar's state changes; a swipe moves it meanwhile.
   const [page, setPage] = useState({ serial: state.serial, anchor: selected })
