@@ -118,7 +118,7 @@ describe('bucket filters', () => {
     const points = edges.flatMap((km) => [km * 1000 - 0.5, km * 1000 + 0.5])
     const list = () => points.map((metres) => {
       const e = event()
-      e.placeModel = new PlaceModel({ idPlace: e.idPlace, name: 'Venue', latLng: atMetres(metres) })
+      e.placeModel = new PlaceModel({ idPlace: e.idPlace ?? undefined, name: 'Venue', latLng: atMetres(metres) })
       return e
     })
 
