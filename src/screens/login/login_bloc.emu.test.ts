@@ -154,8 +154,9 @@ describe('a returning user', () => {
     await eventually(() => userDoc(uid), (d) => (d?.countSessions as number) >= 1)
     await signOut(auth())
     // meanwhile others changed the document
-    await admin.doc(`users/${uid}`).update({ shortBio: 'set by hand', countFollowers: 3 })
+    await admin.doc(`users/${uid}`).update({ shortBio: 'set by hand', countFollowers: 3, lastLogin: new Date('2020-01-01T00:00:00Z') })
     topics = []
+    const before = Date.now()
     store.clear()
     info.currentUser = new AppInfoServiceImpl().currentUser
 
@@ -163,6 +164,8 @@ describe('a returning user', () => {
     expect(names(states)).toEqual(['LoginInProgressState', 'LoginSuccessfulState', 'LoginInSuccessfulLoadHomePageState'])
     const stored = await eventually(() => userDoc(uid), (d) => (d?.countSessions as number) >= 2)
     expect(stored).toMatchObject({ shortBio: 'set by hand', countFollowers: 3, countSessions: 2 })
+    // the session write stores this sign-in's time
+    expect((stored?.lastLogin as { toMillis(): number }).toMillis()).toBeGreaterThanOrEqual(before - 1000)
     expect(topics).toEqual([])
     expect(await preferences.get(PreferenceKeys.currentUserUID)).toBe(uid)
     expect(await preferences.get(PreferenceKeys.isLoggedIn)).toBe(true)
