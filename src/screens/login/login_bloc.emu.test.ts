@@ -7,6 +7,7 @@ import { auth } from '@/app/firebase_app'
 import { Bloc, type BlocObserver } from '@/base/bloc'
 import { PreferenceKeys } from '@/constants/const_keys/preference_keys'
 import { injector } from '@/di/injector'
+import { AppStartupUtil } from '@/di/priority_injector'
 import { LatLng } from '@/model/doc_reader'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { AuthServiceImpl, authFailedMessage } from '@/services/implementation/auth_service_impl'
@@ -60,7 +61,7 @@ function buildBloc(token: string | null): LoginBloc {
     chosen.push({ kind, token })
     return token
   })
-  return new LoginBloc(new AuthServiceImpl(provider), injector.get(UserService))
+  return new LoginBloc(new AuthServiceImpl(provider), injector.get(UserService), () => AppStartupUtil.initPrerequisite())
 }
 
 /** Runs a sign-in as the view does: it answers `LoginSuccessfulState` with `LoginSuccessfulEvent`. */
