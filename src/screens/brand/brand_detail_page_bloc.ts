@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/base/bloc'
-import type { ApiResponse } from '@/model/api_response'
 import type { BrandViewModel } from '@/model/brand_view_model'
+import { writeFailure } from '@/screens/profile/write_failure'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { BlockService } from '@/services/interfaces/block_service'
 import type { BrandService } from '@/services/interfaces/brand_service'
@@ -52,8 +52,6 @@ export class BrandActionFailedState extends BrandDetailPageState {
   }
 }
 
-const failureOf = (answer: ApiResponse<boolean>): string | null =>
-  !answer.error && answer.data === true ? null : answer.error?.message ?? 'Something went wrong'
 
 /** The brand page's state holder. */
 export class BrandDetailPageBloc extends Bloc<BrandDetailPageEvent, BrandDetailPageState> {
@@ -66,11 +64,11 @@ export class BrandDetailPageBloc extends Bloc<BrandDetailPageEvent, BrandDetailP
     super(new BrandDetailPageInitialState())
     this.on(BrandDetailLoadedEvent, (e, emit) => this.load(e, emit))
     this.on(BrandBlockedByUserEvent, async (e, emit) => {
-      const failure = failureOf(await this.blocks.blockBrand(e.objectId))
+      const failure = writeFailure(await this.blocks.blockBrand(e.objectId))
       emit(failure === null ? new BrandIsBlockedState() : new BrandActionFailedState(failure))
     })
     this.on(BrandReportedByUserEvent, async (e, emit) => {
-      const failure = failureOf(await this.reports.reportBrand(e.objectId))
+      const failure = writeFailure(await this.reports.reportBrand(e.objectId))
       if (failure !== null) emit(new BrandActionFailedState(failure))
       emit(new BrandIsReportedState())
     })

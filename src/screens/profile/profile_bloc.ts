@@ -1,7 +1,7 @@
 import type { Timestamp } from 'firebase/firestore'
 import { Bloc, type Emitter } from '@/base/bloc'
 import { DateFormatType, UserRoles } from '@/constants/const_maps/enums'
-import type { ApiResponse } from '@/model/api_response'
+import { dateAndTimeText, writeFailure } from '@/screens/profile/write_failure'
 import type { UserModel } from '@/model/user_model'
 import type { UserViewModel } from '@/model/user_view_model'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -19,14 +19,6 @@ import {
   ProfileInitial, ProfileLoadedState, UserIsBlockedState, UserIsReportedState, type ProfileState,
 } from '@/screens/profile/profile_state'
 
-export const somethingWentWrong = 'Something went wrong'
-
-/** "date | time" in the app zone; a missing timestamp gives " | ". */
-export function dateAndTimeText(t: Timestamp | null | undefined): string {
-  return `${DateTimeUtils.getFormattedDateString(t, DateFormatType.datePicker)} | ${DateTimeUtils.getFormattedDateString(t, DateFormatType.commentTileTime)}`
-}
-
-const succeeded = (answer: ApiResponse<boolean>): boolean => !answer.error && answer.data === true
 
 /** The profile page's state holder; also serves the administrators' user dashboard. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
@@ -44,13 +36,13 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     super(new ProfileInitial())
     this.on(ProfileInitialEvent, (e, emit) => this.load(e, emit))
     this.on(UserBlockedByUserEvent, async (e, emit) => {
-      const answer = await this.blocks.blockUser(e.userId)
-      if (!succeeded(answer)) emit(new ProfileActionFailedState(answer.error?.message ?? somethingWentWrong))
+      const failure = writeFailure(await this.blocks.blockUser(e.userId))
+      if (failure !== null) emit(new ProfileActionFailedState(failure))
       emit(new UserIsBlockedState())
     })
     this.on(UserReportedByUserEvent, async (e, emit) => {
-      const answer = await this.reports.reportUser(e.userId)
-      if (!succeeded(answer)) emit(new ProfileActionFailedState(answer.error?.message ?? somethingWentWrong))
+      const failure = writeFailure(await this.reports.reportUser(e.userId))
+      if (failure !== null) emit(new ProfileActionFailedState(failure))
       emit(new UserIsReportedState())
     })
     this.on(ProfileAdminDataLoadEvent, (e, emit) => emit(this.adminData(e.user)))
@@ -128,10 +120,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     e.user.isUnderground = e.isUnderground
     emit(this.loadedAfterChange(e.adminState, e.user))
     emit(e.adminState.copyWith({ isUnderground: e.isUnderground }))
-    const answer = await this.users.changeUnderground(e.adminState.userId, e.isUnderground)
-    if (succeeded(answer)) return
+    const failure = writeFailure(await this.users.changeUnderground(e.adminState.userId, e.isUnderground))
+    if (failure === null) return
     e.user.isUnderground = before
-    emit(new ProfileActionFailedState(answer.error?.message ?? somethingWentWrong))
+    emit(new ProfileActionFailedState(failure))
     emit(this.loadedAfterChange(e.adminState, e.user))
     emit(e.adminState.copyWith({ isUnderground: before }))
   }
@@ -142,10 +134,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     if (payment) payment.dateExpiry = e.dateExpiry
     emit(this.loadedAfterChange(e.adminState, e.user))
     emit(e.adminState.copyWith({ dateExpiryTimestamp: e.dateExpiry, dateExpiry: expiryText(payment?.dateExpiry ?? null) }))
-    const answer = await this.users.changeDateExpiry(e.adminState.userId, e.dateExpiry)
-    if (succeeded(answer)) return
+    const failure = writeFailure(await this.users.changeDateExpiry(e.adminState.userId, e.dateExpiry))
+    if (failure === null) return
     if (payment) payment.dateExpiry = before
-    emit(new ProfileActionFailedState(answer.error?.message ?? somethingWentWrong))
+    emit(new ProfileActionFailedState(failure))
     emit(this.loadedAfterChange(e.adminState, e.user))
     emit(e.adminState.copyWith({ dateExpiryTimestamp: before, dateExpiry: expiryText(before) }))
   }

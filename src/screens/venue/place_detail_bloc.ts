@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/base/bloc'
 import type { PlaceViewModel } from '@/model/place_view_model'
+import { writeFailure } from '@/screens/profile/write_failure'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { PlaceService } from '@/services/interfaces/place_service'
 import type { ReportService } from '@/services/interfaces/report_service'
@@ -59,8 +60,8 @@ export class PlaceDetailBloc extends Bloc<PlaceDetailEvent, PlaceDetailState> {
     super(new UpcomingEventInitial())
     this.on(PlaceLoadedEvent, (e, emit) => this.load(e, emit))
     this.on(PlaceReportedByUser, async (e, emit) => {
-      const answer = await this.reports.reportPlace(e.placeId)
-      if (answer.error || answer.data !== true) emit(new PlaceReportFailedState(answer.error?.message ?? 'Something went wrong'))
+      const failure = writeFailure(await this.reports.reportPlace(e.placeId))
+      if (failure !== null) emit(new PlaceReportFailedState(failure))
       emit(new PlaceIsReportState())
     })
   }
