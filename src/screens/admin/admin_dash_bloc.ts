@@ -10,7 +10,7 @@ import type { EventService } from '@/services/interfaces/event_service'
 import type { UserService } from '@/services/interfaces/user_service'
 import { CommonUtils } from '@/utils/common_utils'
 import { dateAndTimeText, writeFailure } from '@/screens/profile/write_failure'
-import { TextEditingController } from '@/widgets/text_fields/text_editing_controller'
+import { FocusNode, TextEditingController } from '@/widgets/text_fields/text_editing_controller'
 import {
   ChangeBoostEvent, ChangeOwnerIdEvent, ChangePublishBrandStatusEvent, ChangePublishStatusEvent, ChangeUndergroundEvent,
   ChangeWeeklyEvent, DeleteBrand, DeleteEvent, LoadAdminBrandDataEvent, LoadAdminEventDataEvent, type AdminDashEvent,
@@ -42,6 +42,7 @@ const holderOf = (user: UserModel | null): UserObjectHolder => (user ? new UserO
 export class AdminDashBloc extends Bloc<AdminDashEvent, AdminDashState> {
   /** The event dashboard's owner field. */
   readonly ownerController = new TextEditingController()
+  readonly ownerFocus = new FocusNode()
 
   constructor(
     private readonly events: EventService,
