@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseUrl, demoSignIn, launchBrowser, newPhonePage, storeSignIn, withAdminDb } from './harness'
-import { createEvent, createUser, createVenue, removeDocs, runPrefix, signIn } from './profile_fixtures'
+import { createEvent, createUser, createVenue, removeDocs, runPrefix } from './profile_fixtures'
 
 const admin = { sub: 'lumaro-demo-admin', email: 'admin@lumaro.test', name: 'Aarav Mehta' }
 const prefix = runPrefix('admin')
