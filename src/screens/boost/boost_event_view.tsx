@@ -52,11 +52,11 @@ function showMoreInformation(owner?: string): void {
  * The boost page of one event. An argument that carries only the event's id (a form whose saved
  * copy is not at hand) is completed from the database first: the checkout needs its stored fields.
  */
-export function BoostEventView({ event }: { event: EventViewModel }) {
-  const complete = !!event.docId && event.eventName !== null
-  const [loaded, setLoaded] = useState<EventViewModel | null>(complete ? event : null)
+export function BoostEventView({ event }: { event: EventViewModel | undefined }) {
+  const complete = !!event?.docId && event.eventName !== null
+  const [loaded, setLoaded] = useState<EventViewModel | null>(complete && event ? event : null)
   useEffect(() => {
-    if (complete) return
+    if (complete || !event?.objectId) return
     let live = true
     void injector.get(EventService).getEventData(event.objectId).then((r) => {
       if (live && r.data) setLoaded(r.data.toViewModel())

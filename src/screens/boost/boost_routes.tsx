@@ -8,5 +8,5 @@ const BoostEventView = screenLoader(() => import('@/screens/boost/boost_event_vi
 
 /** The screens of this area, by route. */
 export const boostRoutes: RouteBuilds = {
-  [LMRoutes.boostEventView]: (entry) => <BoostEventView event={entry.arg as EventViewModel} />,
+  [LMRoutes.boostEventView]: (entry) => <BoostEventView event={entry.arg as EventViewModel | undefined} />,
 }
