@@ -27,7 +27,7 @@ export function profilePorts(name) {
   const m = /^w([1-9])$/.exec(name ?? '')
   if (!m) fail(`Unknown stack profile "${name}".`)
   const b = 20000 + Number(m[1]) * 100
-  // hub, logging and the Firestore websocket too: side-by-side stacks starting together must not race for the defaults
+  // the emulator suite's own helpers too: stacks starting side by side must not race for their default ports
   return { firestore: b + 80, auth: b + 99, functions: b + 1, platform: b + 50, web: b + 60, eventarc: b + 70, tasks: b + 71, hub: b + 72, logging: b + 73, websocket: b + 74 }
 }
 
