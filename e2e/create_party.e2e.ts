@@ -87,7 +87,7 @@ describe('creating a party', () => {
     const organiser = await newOrganiser('organiser', 'tessan')
     ownerIds.push(organiser.uid)
     const brandId = await newBrand(organiser.uid, `Lantern Collective ${run}`, 'tessan')
-    paths.push(`brands/${brandId}`, 'places/lm_place_tessan_garden')
+    paths.push(`brands/${brandId}`, 'places/lm_place_tessan_garden', `users/${organiser.uid}`)
     ;({ context, page } = await newPhonePage(browser, { geolocation: { latitude: 12.9716, longitude: 77.5946 } }))
     await openSignedIn(page, organiser.entry)
     await openCreateParty(page)
@@ -208,6 +208,7 @@ describe('the form\'s checks', () => {
   it('checks title, fee and dates when Publish is pressed, and asks for a poster last', async () => {
     const organiser = await newOrganiser('checker', 'tessan')
     ownerIds.push(organiser.uid)
+    paths.push(`users/${organiser.uid}`)
     const { context, page } = await newPhonePage(browser)
     try {
       await openSignedIn(page, organiser.entry)

@@ -16,6 +16,7 @@ import {
   TribeDataChangedEvent,
 } from '@/screens/event_form/event_form_event'
 import type { EventFormState } from '@/screens/event_form/event_form_state'
+import { useFormLoader } from '@/screens/forms/form_loader'
 import { FormNavigation, navigateInSteps } from '@/screens/forms/form_navigation'
 import { ChosenChips, FormPage, PictureBox, fieldId } from '@/screens/forms/form_parts'
 import { EventFormBlocKey } from '@/screens/forms/register_forms_blocs'
@@ -37,8 +38,6 @@ import { CustomDropDown } from '@/widgets/text_fields/custom_drop_down'
 import { CustomTextFormField } from '@/widgets/text_fields/custom_text_form_field'
 import { useFormController } from '@/widgets/text_fields/lm_form'
 import { TextInputFormatters } from '@/widgets/text_fields/text_editing_controller'
-import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
-import { DashboardUiBlockingLoaderEvent } from '@/widgets_bloc/dashboard/dashboard_event'
 
 const repeatAsset = 'assets/images/repeat_icon.svg'
 const unlockAsset = 'assets/images/unlock_icon.svg'
@@ -62,11 +61,9 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
   const entry = useRouteEntry()
   const owner = entry?.key
   const [bloc] = useState(() => injector.get(EventFormBlocKey))
-  const [dashboard] = useState(() => injector.get(DashboardBloc))
   const form = useFormController()
   const scrollRef = useRef<HTMLDivElement>(null)
   const span = useRef(initialSpan(event))
-  const loaderShown = useRef(false)
   const started = useRef(false)
   const state = useBlocState(bloc)
   const isAdmin = Validators.hasUserAccess(UserRoles.admin)
@@ -79,13 +76,7 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
     if (!event) bloc.prefilInitialDateTime(span.current.start, span.current.end)
   }, [bloc, event])
 
-  const setLoader = (show: boolean) => {
-    if (loaderShown.current === show) return
-    loaderShown.current = show
-    dashboard.add(new DashboardUiBlockingLoaderEvent(show, 'Loading...'))
-  }
-
-  useEffect(() => () => setLoader(false), []) // eslint-disable-line react-hooks/exhaustive-deps
+  const setLoader = useFormLoader()
 
   useBlocListener(bloc, (s: EventFormState) => {
     if (s.imageSourceActionSheetIsVisible) bloc.add(new OpenImagePickerEvent('gallery'))
