@@ -1,10 +1,11 @@
 // Editing in a phone-sized Chromium: a brand's owner edits its details and an administrator edits
 // a venue; each form closes on a fresh page of what it edited, and the stored document has the
 // change while keeping what the form does not show (the brand's tribe, the venue's counters).
+import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cleanUp, newBrand, newOrganiser, newVenue, openSignedIn, run, stored } from './form_fixtures'
-import { baseUrl, demoSignIn, launchBrowser, newPhonePage, until } from './harness'
+import { baseUrl, demoSignIn, launchBrowser, newPhonePage, screenshotsDir, until } from './harness'
 
 let browser: Browser
 const paths: string[] = []
@@ -45,6 +46,7 @@ describe('editing', () => {
       await top(page).getByRole('button', { name: 'Publish' }).click()
       await top(page).getByText('Email is not valid').waitFor()
       await top(page).getByLabel('Email ID').fill('crew@ember.example')
+      await page.screenshot({ path: path.join(screenshotsDir(), 'brand_form.png') })
       await top(page).getByRole('button', { name: 'Publish' }).click()
 
       await page.waitForURL('**/brandDetail?id=*', { timeout: 30000 })
@@ -54,6 +56,7 @@ describe('editing', () => {
       expect(await stored(`brands/${brandId}`)).toMatchObject({
         name: newName, shortBio: 'Fire dancers and deep house', email: 'crew@ember.example',
         tribe: 'miravel', listTribes: ['miravel'], country: 'India', publishStatus: 1, ownerId: owner.uid, category: 'Collective',
+        picture: `${baseUrl()}/icons/icon-192.png`,
       })
       await showsOrIsStandIn(page, newName)
       // the form is gone: Back does not return to it
@@ -83,6 +86,7 @@ describe('editing', () => {
       await top(page).getByLabel('Venue Name*').fill(newName)
       await top(page).getByRole('checkbox', { name: 'Diamond' }).click()
       await top(page).getByRole('checkbox', { name: 'Update' }).click()
+      await page.screenshot({ path: path.join(screenshotsDir(), 'venue_form.png') })
       await top(page).getByRole('button', { name: 'Publish' }).click()
 
       await page.waitForURL('**/placeDetail?id=*', { timeout: 30000 })

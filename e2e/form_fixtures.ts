@@ -30,7 +30,9 @@ export async function newBrand(ownerId: string, name: string, tribe: string): Pr
     id, name, category: 'Collective', tribe, listTribes: [tribe], promotionPackage: 0, publishStatus: 1, listTags: ['techno'],
     shortBio: 'Lanterns over the lake', fans: [], ownerId, website: 'https://lantern.example', isUnderground: false,
   }
-  await withAdminDb((db) => db.doc(`brands/${id}`).set(brandDocument(db, brand, new Date())))
+  // a stored logo: the form publishes no brand without one
+  const picture = `${baseUrl()}/icons/icon-192.png`
+  await withAdminDb((db) => db.doc(`brands/${id}`).set({ ...brandDocument(db, brand, new Date()), picture, picture_thumbnail: picture }))
   return id
 }
 

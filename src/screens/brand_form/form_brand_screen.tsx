@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { useRouteEntry } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { FormSubmissionStatus, LMRoutes, TileType } from '@/constants/const_maps/enums'
+import { h } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
 import type { BrandViewModel } from '@/model/brand_view_model'
 // its state holder's code arrives with the page
@@ -94,7 +95,7 @@ export function FormBrandScreen({ brand }: { brand: BrandViewModel | null }) {
       <CustomTextFormField id={fieldId(owner, 'bio')} controller={f.bio.controller} focusNode={f.bio.focusNode} labelText="Bio"
         prefixIcon={editIcon} minLines={1} maxLines={5} maxLength={150} />
       <ExpansionTileWidget scrollRef={scrollRef} title="Optional Info">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), width: '100%' }}>
           <CustomTextFormField id={fieldId(owner, 'phone')} controller={f.phone.controller} focusNode={f.phone.focusNode} labelText="Phone no"
             keyboardType="phone" maxLines={1} prefixIcon={editIcon} validator={BrandFormChecks.phone} />
           <CustomTextFormField id={fieldId(owner, 'email')} controller={f.email.controller} focusNode={f.email.focusNode} labelText="Email ID"

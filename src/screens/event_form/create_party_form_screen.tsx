@@ -160,7 +160,7 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
       {isAdmin && (
         <div style={{ background: AppColors.lightBlack, borderRadius: 8 }}>
           <ExpansionTileWidget scrollRef={scrollRef} title="Admin Tools">
-            <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), width: '100%' }}>
               <CustomTextFormField id={fieldId(owner, 'urlScrap')} controller={f.urlScrap.controller} focusNode={f.urlScrap.focusNode}
                 labelText="Url Scrap" prefixIcon={editIcon} maxLines={1} keyboardType="url" inputFormatters={limit(26)} validator={EventFormChecks.webAddress} />
               <CustomTextFormField id={fieldId(owner, 'urlSource')} controller={f.urlSource.controller} focusNode={f.urlSource.focusNode}
@@ -202,7 +202,7 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
       <ChosenChips names={state.listTags} onRemove={(i) => bloc.add(new FormTagsUpdatedEvent(state.listTags[i], false))} />
 
       <ExpansionTileWidget scrollRef={scrollRef} title="Optional Info">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), width: '100%' }}>
           <CustomTextFormField id={fieldId(owner, 'entryFee')} controller={f.entryFee.controller} focusNode={f.entryFee.focusNode} labelText="Entry fee"
             keyboardType="number" maxLines={1} prefixIcon={editIcon} validator={EventFormChecks.entryFee} />
           <CustomTextFormField id={fieldId(owner, 'ticketLink')} controller={f.ticketLink.controller} focusNode={f.ticketLink.focusNode} labelText="Ticket Link"
