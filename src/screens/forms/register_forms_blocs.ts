@@ -1,5 +1,8 @@
+import { AppBloc } from '@/app/app_bloc'
 import { injector, token } from '@/di/injector'
+import type { BrandFormBloc } from '@/screens/brand_form/brand_form_bloc'
 import type { EventFormBloc } from '@/screens/event_form/event_form_bloc'
+import type { BlocPlaceBloc } from '@/screens/venue_form/bloc_place_bloc'
 import type { PlaceLookupServiceImpl } from '@/services/implementation/place_lookup_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { BrandService } from '@/services/interfaces/brand_service'
@@ -14,6 +17,8 @@ import { PlaceService } from '@/services/interfaces/place_service'
 
 export interface FormsCode {
   EventFormBloc: typeof EventFormBloc
+  BrandFormBloc: typeof BrandFormBloc
+  BlocPlaceBloc: typeof BlocPlaceBloc
   PlaceLookupServiceImpl: typeof PlaceLookupServiceImpl
 }
 
@@ -30,6 +35,8 @@ function loaded<K extends keyof FormsCode>(name: K): FormsCode[K] {
 }
 
 export const EventFormBlocKey = token<EventFormBloc>('EventFormBloc')
+export const BrandFormBlocKey = token<BrandFormBloc>('BrandFormBloc')
+export const BlocPlaceBlocKey = token<BlocPlaceBloc>('BlocPlaceBloc')
 
 /** Registers this area's state holders (lazy singletons and factories); called once at start-up. */
 export function registerFormBlocs(): void {
@@ -39,4 +46,6 @@ export function registerFormBlocs(): void {
   injector.registerFactory(EventFormBlocKey, () => new (loaded('EventFormBloc'))(
     get(EventService), get(BrandService), get(ImageUploadService), get(AppInfoService), get(PlaceService), get(PlaceLookupService),
   ))
+  injector.registerFactory(BrandFormBlocKey, () => new (loaded('BrandFormBloc'))(get(BrandService), get(ImageUploadService), get(AppBloc), get(AppInfoService)))
+  injector.registerFactory(BlocPlaceBlocKey, () => new (loaded('BlocPlaceBloc'))(get(PlaceService)))
 }
