@@ -1,13 +1,20 @@
 import type { RouteBuilds } from '@/app/route_build'
+import { screenLoader } from '@/app/screen_loaders'
 import { LMRoutes } from '@/constants/const_maps/enums'
+import type { ImageDownloadViewModel, TileViewModel, WebViewModel } from '@/model/route_arguments'
 import { placeholder } from '@/screens/placeholder/placeholder_screen'
+
+// Every screen here loads on demand: none of it joins the first screen's code.
+const VerticalListPagination = screenLoader(() => import('@/widgets_bloc/list_presets/vertical_list_pagination')).view((m) => m.VerticalListPagination)
+const WebViewLM = screenLoader(() => import('@/widgets/web_view/web_view_lm')).view((m) => m.WebViewLM)
+const ImageFullScreenWidget = screenLoader(() => import('@/widgets/images/image_full_screen_widget')).view((m) => m.ImageFullScreenWidget)
 
 /** The screens of this area, by route. */
 export const exploreRoutes: RouteBuilds = {
   [LMRoutes.explore]: placeholder(LMRoutes.explore),
   [LMRoutes.searchScreen]: placeholder(LMRoutes.searchScreen),
   [LMRoutes.tagDetail]: placeholder(LMRoutes.tagDetail),
-  [LMRoutes.verticalListScreen]: placeholder(LMRoutes.verticalListScreen),
-  [LMRoutes.webView]: placeholder(LMRoutes.webView),
-  [LMRoutes.imageFullScreeenWidget]: placeholder(LMRoutes.imageFullScreeenWidget),
+  [LMRoutes.verticalListScreen]: (entry) => <VerticalListPagination arg={entry.arg as TileViewModel} />,
+  [LMRoutes.webView]: (entry) => <WebViewLM model={(entry.arg as WebViewModel | undefined) ?? null} />,
+  [LMRoutes.imageFullScreeenWidget]: (entry) => <ImageFullScreenWidget model={(entry.arg as ImageDownloadViewModel | undefined) ?? null} />,
 }

@@ -1,4 +1,16 @@
+import { injector } from '@/di/injector'
+import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
+import { PresetsEventsService } from '@/services/interfaces/presets_events_service'
+import { PresetsPlacesService } from '@/services/interfaces/presets_places_service'
+import { PresetsUsersService } from '@/services/interfaces/presets_users_service'
+import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+
 /** Registers this area's state holders (lazy singletons and factories); called once at start-up. */
 export function registerExploreBlocs(): void {
-  // none yet
+  const get = injector.get.bind(injector)
+  // One per page: each lookup makes a new holder with its own services, so two pages never share a cursor.
+  injector.registerFactory(ListPresetsBloc, () => new ListPresetsBloc(
+    get(PresetsUsersService), get(PresetsEventsService), get(PresetsBrandsService), get(PresetsPlacesService), get(AppInfoService),
+  ))
 }
