@@ -15,6 +15,7 @@ const ids = {
   free: `h8_free_${run}`,
   ticketOnly: `h8_ticket_${run}`,
   members: `h8_members_${run}`,
+  sibling: `h8_sibling_${run}`,
 }
 const names = { feed: `Lantern Bass ${run}`, block: `Blocked Beats ${run}`, members: `Hidden Vault ${run}` }
 
@@ -29,7 +30,9 @@ beforeAll(async () => {
   const later = (h: number) => ({ fromDate: Timestamp.fromMillis(Date.now() + h * HOUR), toDate: Timestamp.fromMillis(Date.now() + (h + 5) * HOUR) })
   // The feed's two lead the home day (its first minutes), so they are the first tiles.
   const dawn = (m: number) => ({ fromDate: homeDayStart(m), toDate: Timestamp.fromMillis(homeDayStart(m).toMillis() + 30 * HOUR) })
-  await makeEvent({ id: ids.feed, name: names.feed, tribe: 'tessan', when: { sinceNow: 1, hours: 5 }, entryFee: 500, urlTicket: 'https://tickets.lumaro.test/lantern' }, dawn(0))
+  await makeEvent({ id: ids.feed, name: names.feed, tribe: 'tessan', when: { sinceNow: 1, hours: 5 }, entryFee: 500, urlTicket: 'https://tickets.lumaro.test/lantern', brands: ['demo_brand_bass_tribe'] }, dawn(0))
+  // Another party at the same venue, reached only through the page's rows.
+  await makeEvent({ id: ids.sibling, name: `Echo Again ${run}`, when: { sinceNow: 50, hours: 5 }, entryFee: 0 }, later(50))
   await makeEvent({ id: ids.block, name: names.block, tribe: 'tessan', when: { sinceNow: 1, hours: 5 }, entryFee: 0 }, dawn(1))
   await makeEvent({ id: ids.gate, name: `Gate ${run}`, when: { sinceNow: 30, hours: 5 }, entryFee: -1 }, later(30))
   await makeEvent({ id: ids.free, name: `Free ${run}`, when: { sinceNow: 30, hours: 5 }, entryFee: 0, urlTicket: 'https://tickets.lumaro.test/free' }, later(30))
@@ -86,6 +89,13 @@ describe('the event page', () => {
     const timings = await page.locator('[data-testid="event-timings"]').innerText()
     expect(timings).toContain('Starts at ')
     expect(timings).toContain('Ends at ')
+
+    // The rows: the hosting brand, then parties at the same venue, never the shown party itself.
+    const row = (title: string) => page.locator(`section.lm-preset-row[aria-label="${title}"]:not([aria-busy])`)
+    await row('Hosted Brands').getByText('Bass Tribe').first().waitFor({ timeout: 30000 })
+    const atVenue = row('More parties at this venue')
+    await atVenue.locator(`.lm-event-tile-horizontal[data-event-id="${ids.sibling}"]`).first().waitFor({ timeout: 30000 })
+    expect(await page.locator(`.lm-preset-row .lm-event-tile-horizontal[data-event-id="${ids.feed}"]`).count()).toBe(0)
 
     const heart = page.locator('[data-testid="event-info"] .lm-like')
     expect(await heart.getAttribute('aria-pressed')).toBe('false')

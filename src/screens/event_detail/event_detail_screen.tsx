@@ -15,6 +15,7 @@ import {
 } from '@/screens/event_detail/event_detail_page_state'
 import { EventDetailFloatingActionBar } from '@/screens/event_detail/event_detail_floating_action_bar'
 import { EventInfoSection } from '@/screens/event_detail/event_info_section'
+import { EventPresetRows } from '@/screens/event_detail/event_preset_rows'
 import { EventDetailPageBlocKey } from '@/screens/event_detail/register_event_detail_blocs'
 import { AppBarEventDetail } from '@/widgets/app_bar_event_detail'
 import { KitPageBar } from '@/widgets/layout/kit_page_bar'
@@ -27,6 +28,7 @@ import { showSnackBar } from '@/widgets/overlay/snack_bar'
 import { SectionHeaderText } from '@/widgets/section_header_text'
 import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
+import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
 import '@/screens/event_detail/event_detail_page_bloc'
 
 /** The states the page's body is drawn from; the others only reach the check-in bar and the listener. */
@@ -39,6 +41,7 @@ interface PageHolders {
   likes: LikesBloc
   checkIn: CheckInBloc
   home: HomeBloc
+  presets: ListPresetsBloc
 }
 
 function takeHolders(): PageHolders {
@@ -46,7 +49,8 @@ function takeHolders(): PageHolders {
   const checkIn = injector.get(CheckInBloc)
   const bloc = injector.get(EventDetailPageBlocKey)
   const home = injector.get(HomeBloc)
-  return { bloc, likes, checkIn, home }
+  const presets = injector.get(ListPresetsBloc)
+  return { bloc, likes, checkIn, home, presets }
 }
 
 /** The membership offer in place of a locked event's page; closing it leaves the page. */
@@ -63,7 +67,7 @@ function LockedEvent() {
   return <CommonRoot appBar={<KitPageBar title="" showBack />} body={<div data-testid="event-locked" />} />
 }
 
-function LoadedEvent({ event, holders }: { event: EventViewModel; holders: PageHolders }) {
+function LoadedEvent({ event, routeId, holders }: { event: EventViewModel; routeId: string; holders: PageHolders }) {
   // Placed when the body is built: the bar shows only for an event that is on or about to start.
   const [withBar] = useState(() => event.isNow() || event.isSoon())
   const description = event.description ?? ''
@@ -79,6 +83,7 @@ function LoadedEvent({ event, holders }: { event: EventViewModel; holders: PageH
               <SeeMoreButton text={description} />
             </div>
           )}
+          <EventPresetRows event={event} routeId={routeId} bloc={holders.presets} />
           <div style={{ height: h(27) }} />
         </div>
         {withBar && <EventDetailFloatingActionBar event={event} bloc={holders.bloc} checkIn={holders.checkIn} />}
@@ -106,7 +111,7 @@ export function EventDetailScreen({ objectId }: { objectId?: string }) {
   const state = useBlocState(holders.bloc, bodyStates)
   if (state instanceof EventDetailErrorState) return <CustomErrorWidget kind={EmptyDetailScreen.event} />
   if (state instanceof EventDetailLockedState) return <LockedEvent />
-  if (state instanceof EventDetailLoadedState) return <LoadedEvent event={state.event} holders={holders} />
+  if (state instanceof EventDetailLoadedState) return <LoadedEvent event={state.event} routeId={objectId ?? ''} holders={holders} />
   if (state instanceof EventDetailPageLoadingState) {
     return <CommonRoot body={<div className="lm-center-fill" data-testid="event-loading"><LoaderAnimationWidget /></div>} />
   }
