@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import { AppNavigator } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { EmptyDetailScreen, LMRoutes } from '@/constants/const_maps/enums'
@@ -53,6 +53,13 @@ function takeHolders(): PageHolders {
   return { bloc, likes, checkIn, home, presets }
 }
 
+/** The feed's copy of the event, when the feed shows it. */
+function feedCopy(home: HomeBloc, objectId: string): EventViewModel | null {
+  if (objectId === '') return null
+  const { events, premiumEvents } = home.state
+  return events.find((e) => e.objectId === objectId) ?? premiumEvents.find((e) => e.objectId === objectId) ?? null
+}
+
 /** The membership offer in place of a locked event's page; closing it leaves the page. */
 function LockedEvent() {
   useEffect(() => {
@@ -67,7 +74,8 @@ function LockedEvent() {
   return <CommonRoot appBar={<KitPageBar title="" showBack />} body={<div data-testid="event-locked" />} />
 }
 
-function LoadedEvent({ event, routeId, holders }: { event: EventViewModel; routeId: string; holders: PageHolders }) {
+// Memoised: the loading state that follows the first frame drawn from the feed's copy redraws nothing.
+const LoadedEvent = memo(function LoadedEvent({ event, routeId, holders }: { event: EventViewModel; routeId: string; holders: PageHolders }) {
   // Placed when the body is built: the bar shows only for an event that is on or about to start.
   const [withBar] = useState(() => event.isNow() || event.isSoon())
   const description = event.description ?? ''
@@ -90,11 +98,17 @@ function LoadedEvent({ event, routeId, holders }: { event: EventViewModel; route
       </div>
     )} />
   )
-}
+})
 
 /** The page of one event, by its id ("" when the route carries none). */
 export function EventDetailScreen({ objectId }: { objectId?: string }) {
   const [holders] = useState(takeHolders)
+  // The feed's copy (with the user's flags) draws the page in its first frame, while the stored
+  // event is read; a failed read then keeps it rather than blanking a page the user is reading.
+  const [copy] = useState(() => {
+    const found = feedCopy(holders.home, objectId ?? '')
+    return found && !found.isLocked() ? found : null
+  })
   const sent = useRef(false)
   useEffect(() => {
     // Once per page, also when the framework mounts it twice.
@@ -109,9 +123,12 @@ export function EventDetailScreen({ objectId }: { objectId?: string }) {
     if (state.isBlock) holders.home.add(new HomeEventListLoadEvent(true))
   })
   const state = useBlocState(holders.bloc, bodyStates)
-  if (state instanceof EventDetailErrorState) return <CustomErrorWidget kind={EmptyDetailScreen.event} />
   if (state instanceof EventDetailLockedState) return <LockedEvent />
   if (state instanceof EventDetailLoadedState) return <LoadedEvent event={state.event} routeId={objectId ?? ''} holders={holders} />
+  if (copy && !(state instanceof EventDetailLoadedState || state instanceof EventDetailLockedState)) {
+    return <LoadedEvent event={copy} routeId={objectId ?? ''} holders={holders} />
+  }
+  if (state instanceof EventDetailErrorState) return <CustomErrorWidget kind={EmptyDetailScreen.event} />
   if (state instanceof EventDetailPageLoadingState) {
     return <CommonRoot body={<div className="lm-center-fill" data-testid="event-loading"><LoaderAnimationWidget /></div>} />
   }

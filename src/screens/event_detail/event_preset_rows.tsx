@@ -32,7 +32,10 @@ export function EventPresetRows({ event, routeId, bloc }: EventPresetRowsProps) 
   const later = (request: ListPresetsState) => setTimeout(() => bloc.add(new ListPresetLoadEvent(request)), chainDelayMs)
   useStartOnce(() => {
     const hostIds = event.listHostBrands.filter((ref) => !!ref).map((ref) => ref.id)
-    bloc.add(new ListPresetLoadEvent(firstRequest(ListPresets.hostedBrands, { listTags: [...event.listTags], objectIdList: hostIds })))
+    const start = () => bloc.add(new ListPresetLoadEvent(firstRequest(ListPresets.hostedBrands, { listTags: [...event.listTags], objectIdList: hostIds })))
+    // The rows below the fold wait until the page's first frame and its poster are drawn.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 400 })
+    else setTimeout(start, 0)
   })
   const venueId = event.placeModel?.idPlace ?? ''
   return (
