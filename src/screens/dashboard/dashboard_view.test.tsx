@@ -22,6 +22,7 @@ import { DashboardStreamCheckInternetConnectivity, DashboardUiBlockingLoaderEven
 
 // The home feed has its own tests; here the tab only needs to be there.
 vi.mock('@/screens/home/home_view', () => ({ HomeView: () => <div data-testid="home-view">home</div> }))
+vi.mock('@/screens/explore/explore_tab', () => ({ ExploreTab: () => <h1>Explore</h1> }))
 
 let bloc: DashboardBloc
 let homeInputs: unknown[]
