@@ -13,7 +13,7 @@ import { BrandFormState } from '@/screens/brand_form/brand_form_state'
 import type { ImagePicker } from '@/screens/event_form/event_form_bloc'
 import { toggledList } from '@/screens/forms/form_lists'
 import { storedAddress, uploadPicture } from '@/screens/forms/form_pictures'
-import { provideFormsCode } from '@/screens/forms/register_forms_blocs'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { BrandService } from '@/services/interfaces/brand_service'
 import type { ImageUploadService } from '@/services/interfaces/image_upload_service'
@@ -175,4 +175,4 @@ export class BrandFormBloc extends BaseBloc<BrandFormEvent, BrandFormState> {
   }
 }
 
-provideFormsCode({ BrandFormBloc })
+provideLazyCode({ BrandFormBloc })

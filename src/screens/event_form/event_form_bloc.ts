@@ -18,7 +18,7 @@ import {
 import { EventFormState } from '@/screens/event_form/event_form_state'
 import { toggledList } from '@/screens/forms/form_lists'
 import { storedAddress, uploadPicture } from '@/screens/forms/form_pictures'
-import { provideFormsCode } from '@/screens/forms/register_forms_blocs'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { BrandService } from '@/services/interfaces/brand_service'
 import type { EventService } from '@/services/interfaces/event_service'
@@ -336,4 +336,4 @@ export function idOnlyEventViewModel(objectId: string): EventViewModel {
   return new EventViewModel({ objectId })
 }
 
-provideFormsCode({ EventFormBloc })
+provideLazyCode({ EventFormBloc })

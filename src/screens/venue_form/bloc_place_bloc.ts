@@ -4,7 +4,7 @@ import { mapPublishStatus, mapPublishStatusFromType } from '@/constants/const_ma
 import { FormSubmissionStatus, PublishType } from '@/constants/const_maps/enums'
 import { PlaceModel } from '@/model/place_model'
 import { toggledList } from '@/screens/forms/form_lists'
-import { provideFormsCode } from '@/screens/forms/register_forms_blocs'
+import { provideLazyCode } from '@/di/lazy_code'
 import {
   ChangePlaceBoostTypeEvent, ChangePlacePublishStatusEvent, InitPlaceEvent, PlaceFormResetEvent, PlaceFormSubmitEvent,
   PlaceFormTagsUpdatedEvent, type BlocPlaceEvent,
@@ -90,4 +90,4 @@ export class BlocPlaceBloc extends BaseBloc<BlocPlaceEvent, BlocPlaceState> {
   }
 }
 
-provideFormsCode({ BlocPlaceBloc })
+provideLazyCode({ BlocPlaceBloc })
