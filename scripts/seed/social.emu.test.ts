@@ -44,7 +44,7 @@ describe('social demo data', () => {
     for (const [eventId, userId] of listed) {
       const checkIn = stored.find((d) => d.id === demoCheckInId(eventId, userId))!.data()
       const event = EventModel.fromDocument(await getDoc(doc(db(), 'events', eventId)))
-      const user = UserModel.fromDocument(await getDoc(doc(db(), 'users', userId)))
+      const user = UserModel.fromDocument(await getDoc(doc(fixtureDb(), 'users', userId)))
       const venue = PlaceModel.fromDocument(await getDoc(doc(db(), 'places', event.idPlace)))
       expect(checkIn).toMatchObject({ eventId, userId, placeId: event.idPlace, docId: demoCheckInId(eventId, userId), rewards: null, checkinCountEvent: 0 })
       expect(checkIn.eventCheckinCount).toBe(event.totalCheckin)

@@ -10,7 +10,7 @@ import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_i
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
 import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
-import { signInAs } from '@/test/security_fixtures'
+import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { demoAccounts } from '../../platform/routes/accounts'
 import { DEMO_FAN_IDS } from './catalogue'
 import { DEMO_USERS, seedUsers } from './users'
@@ -37,9 +37,16 @@ afterAll(async () => {
 })
 
 describe('demo users', () => {
-  it('writes every user once, readable by the app, with consistent follow counts', async () => {
-    const users = (await getDocs(collection(db(), 'users'))).docs.map((d) => UserModel.fromDocument(d))
+  it('writes every user once, with a public profile readable by the app, and consistent follow counts', async () => {
+    const users = (await getDocs(collection(fixtureDb(), 'users'))).docs.map((d) => UserModel.fromDocument(d))
     expect(users.map((u) => u.objectId).sort()).toEqual(DEMO_USERS.map((u) => u.id).sort())
+    const profiles = (await getDocs(collection(db(), 'publicProfiles'))).docs.map((d) => UserModel.fromPublicProfile(d))
+    expect(profiles.map((u) => u.objectId).sort()).toEqual(DEMO_USERS.map((u) => u.id).sort())
+    for (const p of profiles) {
+      const u = users.find((x) => x.objectId === p.objectId)!
+      expect(p).toMatchObject({ name: u.name, tribe: u.tribe, isPublic: u.isPublic, email: '', dob: null, age: u.age, countFollowers: u.countFollowers })
+      expect(p.docRef?.path).toBe(`users/${u.objectId}`)
+    }
     for (const u of users) {
       expect(u.countFollowers).toBe(u.listFollowers.length)
       expect(u.countFollowing).toBe(u.listFollowing.length)
@@ -54,7 +61,7 @@ describe('demo users', () => {
     const token = JSON.stringify({ sub: account.sub, email: account.email, email_verified: true, name: account.name })
     const credential = await signInWithCredential(auth(), GoogleAuthProvider.credential(token))
     expect(credential.user.uid).toBe(account.uid)
-    const before = (await getDoc(doc(db(), 'users', account.uid))).data()
+    const before = (await getDoc(doc(fixtureDb(), 'users', account.uid))).data()
     const topics: string[] = []
     const store = new Map<string, string>()
     const info = new AppInfoServiceImpl()
@@ -65,7 +72,7 @@ describe('demo users', () => {
     )
     await service.checkAndSetUser(credential)
     expect(topics).toEqual([])
-    expect((await getDoc(doc(db(), 'users', account.uid))).data()).toEqual(before)
+    expect((await getDoc(doc(fixtureDb(), 'users', account.uid))).data()).toEqual(before)
     expect(info.currentUser.email).toBe(account.email)
     await signOut(auth())
   })

@@ -10,13 +10,16 @@ import { PlaceModel } from '@/model/place_model'
 import { RemoteData } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
-import { setClock } from '@/utils/clock'
+import { nowMillis, setClock } from '@/utils/clock'
+import { UndergroundPaymentModel } from '@/model/payment_models'
 
 const fs = getFirestore(initializeApp({ projectId: 'demo-event-vm' }, 'event-vm-test'))
 const nowMs = 1_800_000_000_000
 const now = Timestamp.fromMillis(nowMs)
 const at = (offsetMs: number) => Timestamp.fromMillis(nowMs + offsetMs)
 const min = 60_000
+/** A stored membership ending this long from now by the app clock. */
+const endingIn = (ms: number) => new UndergroundPaymentModel({ dateExpiry: Timestamp.fromMillis(nowMillis() + ms) })
 const member: EventViewer = { hasUndergroundAccess: true, userDocId: 'u9' }
 const guest: EventViewer = { hasUndergroundAccess: false, userDocId: 'u9' }
 const owner: EventViewer = { hasUndergroundAccess: false, userDocId: 'u1' }
@@ -166,7 +169,8 @@ describe('EventViewModel without arguments reads the app clock and the signed-in
   }
 
   it.each([
-    ['a member', { docId: 'u9', isUnderground: true }, [], false],
+    ['a member', { docId: 'u9', isUnderground: true, undergroundPayment: endingIn(86_400_000) }, [], false],
+    ['a member whose membership ended', { docId: 'u9', isUnderground: true, undergroundPayment: endingIn(-1) }, [], true],
     ['an administrator', { docId: 'u9', email: 'Boss@x.in' }, ['boss@x.in'], false],
     ['the owner', { docId: 'u1' }, [], false],
     ['anyone else', { docId: 'u9' }, [], true],

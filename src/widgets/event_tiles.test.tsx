@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
+import { Timestamp } from 'firebase/firestore'
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppNavigator } from '@/app/app_navigator'
 import { EventTileType, LMRoutes } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
+import { UndergroundPaymentModel } from '@/model/payment_models'
+import { nowMillis } from '@/utils/clock'
 import type { EventViewModelFields } from '@/model/event_view_model'
 import { setClock } from '@/utils/clock'
 import { UrlUtils } from '@/utils/url_utils'
@@ -20,7 +23,9 @@ let reg: SocialRegistry
 type Viewer = 'user' | 'member' | 'owner' | 'admin' | 'editor'
 function viewAs(who: Viewer, lastLocation: LatLng | null = null): void {
   const email = who === 'admin' ? 'boss@lumaro.test' : who === 'editor' ? 'ed@lumaro.test' : `${who}@lumaro.test`
-  setViewer(reg.appInfo, { email, isUnderground: who === 'member', lastLocation })
+  // A member's membership is in force: it ends a day from now.
+  const undergroundPayment = who === 'member' ? new UndergroundPaymentModel({ dateExpiry: Timestamp.fromMillis(nowMillis() + 86_400_000) }) : null
+  setViewer(reg.appInfo, { email, isUnderground: who === 'member', undergroundPayment, lastLocation })
 }
 
 const tile = (fields: Partial<EventViewModelFields> = {}, type = EventTileType.verticalShowDate) =>

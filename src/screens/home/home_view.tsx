@@ -4,7 +4,6 @@ import { useRouteEntry } from '@/app/app_navigator'
 import { Permission, PermissionUtils } from '@/app/permission_utils'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { HomeViewMode } from '@/constants/const_maps/enums'
-import { AppColors } from '@/constants/const_theme/app_colors'
 import { injector, type ClassKey } from '@/di/injector'
 import { CustomTableCalendar } from '@/screens/home/calendar/custom_table_calendar'
 import { HomeBloc } from '@/screens/home/home_bloc'
@@ -24,7 +23,6 @@ import { pullToRefreshPx, usePullToRefresh } from '@/screens/home/widgets/pull_t
 import { CustomFloatingActionButton } from '@/widgets/buttons/custom_floating_action_button'
 import { showPermissionDeniedPopUpDialog } from '@/widgets/dialogs/permission_denied_alert'
 import { CommonRoot } from '@/widgets/layout/common_root'
-import { BottomSheet } from '@/widgets/menus/bottom_sheets'
 import { overlayStack } from '@/widgets/overlay/overlay_stack'
 import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
@@ -82,10 +80,8 @@ export function HomeView() {
   useBlocListener(homeBloc, (state: HomeState) => {
     if (state instanceof HomeMapActionState) setMapOpen(true)
     else if (state instanceof HomeShowFilterScreenState && state.isShow) {
-      // The kit's tall modal sheet, on the page colour so that its handle bar is not see-through.
-      overlayStack.open(() => (
-        <BottomSheet isScrollControlled background={AppColors.pageBlack}><FilterSheetSlot homeBloc={homeBloc} /></BottomSheet>
-      ), { kind: 'sheet', label: 'Filter', owner })
+      // A draggable sheet that rests at full height or at a quarter of it.
+      overlayStack.open(() => <FilterSheetSlot homeBloc={homeBloc} />, { kind: 'sheet', label: 'Filter', owner })
     } else if (state instanceof HomeEventListLoadedState) {
       if (state.isScrollToTop && scroller.current) animateScrollToTop(scroller.current)
       if (!locationAsked.current) {
@@ -110,7 +106,7 @@ export function HomeView() {
         </div>
         {isMapOpen && (
           <div className="lm-home-tab__page lm-home-tab__page--fade-in" data-top>
-            <CommonRoot body={<HomeMapSlot homeBloc={homeBloc} />} />
+            <CommonRoot body={<HomeMapSlot />} />
           </div>
         )}
       </div>

@@ -39,13 +39,13 @@ export class FireStoreSearchImpl extends BaseServiceImpl implements FireStoreSea
   async searchUsersData(text: string): Promise<ApiResponse<UserModel[]>> {
     try {
       const snap = await getDocs(query(
-        FirestoreUtils.col(FirestoreCollections.users),
+        FirestoreUtils.col(FirestoreCollections.publicProfiles),
         where('isPublic', '==', true),
         where('listIndexes', 'array-contains-any', searchWords(text)),
         orderBy('countFollowers', 'desc'),
         limit(PAGE_SIZE),
       ))
-      return dataResponse(readDocs(snap.docs, (d) => UserModel.fromDocument(d)))
+      return dataResponse(readDocs(snap.docs, (d) => UserModel.fromPublicProfile(d)))
     } catch {
       return errorResponse()
     }

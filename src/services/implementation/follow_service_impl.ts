@@ -1,4 +1,4 @@
-import { arrayRemove, arrayUnion, getDoc, updateDoc } from 'firebase/firestore'
+import { arrayRemove, arrayUnion, getDoc, increment, updateDoc } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
@@ -29,12 +29,14 @@ export class FollowServiceImpl extends BaseServiceImpl implements FollowService 
     try {
       const me = currentUserRef(this.appInfo)
       const target = targetRef(FirestoreCollections.users, userId)
-      // A missing user reads as an empty one; the update below then fails, as it needs the document.
-      const change = await setFollower(target, UserModel.fromDocument(await getDoc(target)).listFollowers, me, followed)
-      // The own side moves only with the other side, and counts from the record, not a fresh read.
-      const following = this.appInfo.currentUser.listFollowing.length
-      if (change === 'removed') await updateDoc(me, { listFollowing: arrayRemove(target), countFollowing: following - 1 })
-      else if (change === 'added') await updateDoc(me, { listFollowing: arrayUnion(target), countFollowing: following + 1 })
+      // Another user's document is private: the follower list comes from the public profile, and the
+      // counts move by one from what is stored. A missing user reads as an empty one; the update
+      // below then fails, as it needs the document.
+      const profile = await getDoc(targetRef(FirestoreCollections.publicProfiles, userId))
+      const change = await setFollower(target, UserModel.fromPublicProfile(profile).listFollowers, me, followed)
+      // The own side moves only with the other side.
+      if (change === 'removed') await updateDoc(me, { listFollowing: arrayRemove(target), countFollowing: increment(-1) })
+      else if (change === 'added') await updateDoc(me, { listFollowing: arrayUnion(target), countFollowing: increment(1) })
       // Refreshes the record in the background; a failure goes to the app's uncaught-error hook.
       void getDoc(me).then((snap) => {
         this.appInfo.currentUser = UserModel.fromDocument(snap)

@@ -45,9 +45,9 @@ describe('likes of events', () => {
   })
 
   it.each([
-    ['like', true, ['users/x', 'users/y', 'users/z'], 10, 4],
-    ['unlike', false, ['users/x', 'users/ann', 'users/z'], 10, 2],
-  ])('%s replaces the stored count with the list length as read (%#)', async (_, liked, stored, count, expected) => {
+    ['like', true, ['users/x', 'users/y', 'users/z'], 10, 11],
+    ['unlike', false, ['users/x', 'users/ann', 'users/z'], 10, 9],
+  ])('%s moves the stored count by exactly one, whatever the list\'s length (%#)', async (_, liked, stored, count, expected) => {
     await setDoc(doc(fixtureDb(), 'events/e1'), { listFollowers: stored.map((p) => doc(db(), p)), countFollowers: count })
     await actAs(appInfo, 'ann')
     await likes.likeEvent('e1', liked)

@@ -13,7 +13,7 @@ import { FirestoreUtils } from '@/utils/firestore_utils'
 const projectId = useEmulatorProject('presetsusers')
 
 let appInfo: AppInfoService
-const service = () => new PresetsUserServiceImpl(appInfo, FirestoreUtils.col(FirestoreCollections.users))
+const service = () => new PresetsUserServiceImpl(appInfo, FirestoreUtils.col(FirestoreCollections.publicProfiles))
 
 function user(fields: DocumentData): DocumentData {
   return { name: 'Someone', tribe: 'zorel', isPublic: true, countFollowers: 0, listTags: [], ...fields }

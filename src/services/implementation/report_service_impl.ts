@@ -30,15 +30,16 @@ export class ReportServiceImpl extends BaseServiceImpl implements ReportService 
     return this.flip(FirestoreCollections.brands, brandId, (s) => BrandModel.fromDocument(s).listReporters)
   }
 
+  // Another user's document is private: the report list is read from their public profile.
   reportUser(userId: string): Promise<ApiResponse<boolean>> {
-    return this.flip(FirestoreCollections.users, userId, (s) => UserModel.fromDocument(s).listReporters)
+    return this.flip(FirestoreCollections.users, userId, (s) => UserModel.fromPublicProfile(s).listReporters, FirestoreCollections.publicProfiles)
   }
 
-  private async flip(member: FirestoreCollections, id: string, readList: ReadReporters): Promise<ApiResponse<boolean>> {
+  private async flip(member: FirestoreCollections, id: string, readList: ReadReporters, readFrom = member): Promise<ApiResponse<boolean>> {
     try {
       const me = currentUserRef(this.appInfo)
       const target = targetRef(member, id)
-      const list = readList(await getDoc(target))
+      const list = readList(await getDoc(targetRef(readFrom, id)))
       await flipEntry(target, 'listReporters', 'countReporters', holdsRef(list, me), me)
       return dataResponse(true)
     } catch {

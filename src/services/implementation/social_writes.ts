@@ -29,16 +29,16 @@ export type FollowerChange = 'added' | 'removed' | 'unchanged'
 
 /**
  * Brings the target's "listFollowers" to the asked state, writing only when the list as read differs;
- * the count is that list's length plus or minus one, never an increment.
+ * the count moves by one from its stored value (an atomic increment), so concurrent likes all count.
  */
 export async function setFollower(target: DocumentReference, listFollowers: readonly unknown[], me: DocumentReference, asked: boolean): Promise<FollowerChange> {
   const holds = holdsRef(listFollowers, me)
   if (holds && !asked) {
-    await updateDoc(target, { listFollowers: arrayRemove(me), countFollowers: listFollowers.length - 1 })
+    await updateDoc(target, { listFollowers: arrayRemove(me), countFollowers: increment(-1) })
     return 'removed'
   }
   if (!holds && asked) {
-    await updateDoc(target, { listFollowers: arrayUnion(me), countFollowers: listFollowers.length + 1 })
+    await updateDoc(target, { listFollowers: arrayUnion(me), countFollowers: increment(1) })
     return 'added'
   }
   return 'unchanged'

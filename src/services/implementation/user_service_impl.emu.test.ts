@@ -1,5 +1,5 @@
 import { GoogleAuthProvider, signInWithCredential, signOut, type UserCredential } from 'firebase/auth'
-import { arrayUnion, doc, getDoc, increment, setDoc, Timestamp, updateDoc } from 'firebase/firestore'
+import { arrayUnion, doc, GeoPoint, getDoc, increment, setDoc, Timestamp, updateDoc } from 'firebase/firestore'
 import { httpsCallable } from 'firebase/functions'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { auth, db } from '@/app/firebase_app'
@@ -12,6 +12,7 @@ import { SharedPreferencesImpl } from '@/services/implementation/shared_preferen
 import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { UserDocFields } from '@/services/interfaces/user_service'
 import { clearFirestore, emulatorHosts, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { storePublicProfile } from '@/test/public_profiles'
 import { fixtureDb, fixtureEmail, signInAs, signOutTest, storeAdminEmails } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
 
@@ -117,12 +118,14 @@ describe('after a sign-in', () => {
 
   it('loads the stored user into the app information record', async () => {
     await setDoc(doc(fixtureDb(), 'users/u1'), { name: 'Ria', tribe: 'tessan' })
+    await signInAs('u1')
     await preferences.set('currentUserUID', 'u1')
     expect(await service.setUserModelToAppInfoService()).toBe(true)
     expect(info.currentUser).toMatchObject({ objectId: 'u1', name: 'Ria', tribe: 'tessan' })
   })
 
   it('a stored id of a deleted user loads a user with every default and answers true', async () => {
+    await signInAs('deleted-user')
     await preferences.set('currentUserUID', 'deleted-user')
     expect(await service.setUserModelToAppInfoService()).toBe(true)
     expect(info.currentUser).toMatchObject({ objectId: '', name: '', tribe: '', shortBio: 'Hey there! I am using Lumaro' })
@@ -138,16 +141,37 @@ describe('after a sign-in', () => {
 describe('reading users', () => {
   it('a user id without a document, or one that names no document, answers none', async () => {
     await setDoc(doc(fixtureDb(), 'users/u1'), { name: 'Ria' })
+    await storePublicProfile('u1', { name: 'Ria' })
     expect((await service.getUserById('u1'))?.name).toBe('Ria')
     expect(await service.getUserById('nobody')).toBeNull()
     expect(await service.getUserById('u1/payments/p1')).toBeNull()
     expect(await service.getUserById('')).toBeNull()
   })
 
+  it('another user comes from their public profile: private fields empty, age without the date of birth', async () => {
+    const dob = Timestamp.fromMillis(Date.now() - (30 * 365 + 40) * 86_400_000)
+    const stored = { name: 'Ria', email: 'ria@lumaro.test', phone: '+919999999999', fcmToken: 'token-1', dob, lastLocation: new GeoPoint(15.49123, 73.82765), isPublic: true }
+    await setDoc(doc(fixtureDb(), 'users/u1'), stored)
+    await storePublicProfile('u1', stored)
+    const other = await service.getUserById('u1')
+    expect(other).toMatchObject({ name: 'Ria', email: '', phone: '', fcmToken: '', dob: null, age: 30, isPublic: true })
+    expect(other?.docRef?.path).toBe('users/u1')
+    expect(other?.toViewModel().getAge()).toBe('30')
+    // About a kilometre, never the exact position.
+    expect([other?.lastLocation?.latitude, other?.lastLocation?.longitude]).toEqual([15.49, 73.83])
+    // The own document and administrators read users as before.
+    await signInAs('u1')
+    expect((await service.getUserById('u1'))?.email).toBe('ria@lumaro.test')
+  })
+
   it('finds users by e-mail, skipping a document its reader rejects', async () => {
     await setDoc(doc(fixtureDb(), 'users/a'), { email: 'x@lumaro.test', name: 'A' })
     await setDoc(doc(fixtureDb(), 'users/b'), { email: 'x@lumaro.test', name: 'B', age: 'old' })
     await setDoc(doc(fixtureDb(), 'users/c'), { email: 'y@lumaro.test', name: 'C' })
+    // Only staff may look users up: other users' documents are private.
+    expect((await service.getUserByEmailId('x@lumaro.test')).error?.message).toBe('Something went wrong')
+    await storeAdminEmails([fixtureEmail('users-admin')])
+    await signInAs('users-admin')
     const res = await service.getUserByEmailId('x@lumaro.test')
     expect(res.data?.map((u) => u.name)).toEqual(['A'])
   })

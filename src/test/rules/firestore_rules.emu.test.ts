@@ -37,14 +37,9 @@ async function formEdit(db: Parameters<RulesCase['run']>[0], id: string, editor:
 
 const ALLOWED: Record<string, readonly RulesCase[]> = {
   users: [
-    { name: 'a first sign-in stores the new user', who: 'bob', run: async (db) => {
-      await deleteDoc(doc(db, 'users/bob'))
-      await setDoc(doc(db, 'users/bob'), new UserModel({ objectId: 'bob', docId: 'bob', uid: 'bob', email: ACTORS.bob.email, name: 'Bob', isEmailVerified: true }).toJson())
-    } },
-    { name: 'an account without an e-mail stores its user', who: 'bob', run: async (db) => {
-      await deleteDoc(doc(db, 'users/bob'))
-      await setDoc(doc(db, 'users/bob'), userDoc('bob', ''))
-    } },
+    { name: 'a first sign-in stores the new user', who: 'newbie', run: (db) => setDoc(doc(db, 'users/newbie'),
+      new UserModel({ objectId: 'newbie', docId: 'newbie', uid: 'newbie', email: ACTORS.newbie.email, name: 'Newbie', isEmailVerified: true }).toJson()) },
+    { name: 'an account without an e-mail stores its user', who: 'newbie', run: (db) => setDoc(doc(db, 'users/newbie'), userDoc('newbie', '')) },
     { name: 'the start-up stores the session', who: 'ann', run: (db) => setDoc(doc(db, 'users/ann'),
       { lastLocation: null, lastSession: Timestamp.now(), countSessions: 3 }, { mergeFields: ['lastLocation', 'lastSession', 'countSessions'] }) },
     { name: 'a tribe change', who: 'ann', run: (db) => setDoc(doc(db, 'users/ann'), { tribe: 'miravel' }, { mergeFields: ['tribe'] }) },
@@ -61,8 +56,10 @@ const ALLOWED: Record<string, readonly RulesCase[]> = {
     { name: 'an administrator moves a membership\'s expiry', who: 'admin', run: (db) => updateDoc(doc(db, 'users/ann'), {
       'undergroundPayment.dateExpiry': Timestamp.fromMillis(Date.now() + 86_400_000), ...stamp(db, 'admin'),
     }) },
-    { name: 'deleting the own account\'s document', who: 'ann', run: (db) => deleteDoc(doc(db, 'users/ann')) },
-    { name: 'reading another user', who: 'ann', run: (db) => getDoc(doc(db, 'users/bob')) },
+    { name: 'reading the own user document', who: 'ann', run: (db) => getDoc(doc(db, 'users/ann')) },
+    { name: 'reading another user\'s public profile', who: 'ann', run: (db) => getDoc(doc(db, 'publicProfiles/bob')) },
+    { name: 'finding public users by a name prefix', who: 'ann', run: (db) => getDocs(query(collection(db, 'publicProfiles'), where('isPublic', '==', true), where('listIndexes', 'array-contains-any', ['bo']))) },
+    { name: 'an administrator reads another user', who: 'admin', run: (db) => getDoc(doc(db, 'users/bob')) },
     { name: 'finding users by e-mail', who: 'admin', run: (db) => getDocs(query(collection(db, 'users'), where('email', '==', ACTORS.ann.email))) },
     { name: 'reading the own payments', who: 'ann', run: (db) => getDocs(collection(db, 'users/ann/payments')) },
     { name: 'reading the remote configuration', who: 'ann', run: (db) => getDoc(doc(db, 'remote/constants')) },
