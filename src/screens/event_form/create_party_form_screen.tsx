@@ -8,7 +8,7 @@ import { AppColors } from '@/constants/const_theme/app_colors'
 import { h, w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
 import type { EventViewModel } from '@/model/event_view_model'
-import { idOnlyEventViewModel } from '@/screens/event_form/event_form_bloc'
+import { EventFormBloc, idOnlyEventViewModel } from '@/screens/event_form/event_form_bloc'
 import { atTimeOfDay, EventFormChecks, inAppZone, todayAt } from '@/screens/event_form/event_form_dates'
 import {
   EventPictureChangedEvent, FormDateUpdatedEvent, FormListHostBrandUpdatedEvent, FormSubmitEvent, FormTagsUpdatedEvent,
@@ -18,7 +18,7 @@ import {
 import type { EventFormState } from '@/screens/event_form/event_form_state'
 import { FormNavigation, navigateInSteps } from '@/screens/forms/form_navigation'
 import { ChosenChips, FormPage, PictureBox, fieldId } from '@/screens/forms/form_parts'
-import { EventFormBlocKey } from '@/screens/forms/register_forms_blocs'
+import { EventFormBlocKey, provideFormsCode } from '@/screens/forms/register_forms_blocs'
 import { showTimePicker } from '@/screens/forms/time_picker_dialog'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { HomeEventUpdateEvent } from '@/screens/home/home_event'
@@ -39,6 +39,10 @@ import { useFormController } from '@/widgets/text_fields/lm_form'
 import { TextInputFormatters } from '@/widgets/text_fields/text_editing_controller'
 import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
 import { DashboardUiBlockingLoaderEvent } from '@/widgets_bloc/dashboard/dashboard_event'
+
+// The registry builds the form's state holder from this code, handed over as the screen loads
+// (the state holder's own module stays below the registry).
+provideFormsCode({ EventFormBloc })
 
 const repeatAsset = 'assets/images/repeat_icon.svg'
 const unlockAsset = 'assets/images/unlock_icon.svg'

@@ -16,7 +16,6 @@ import {
   TribeDataChangedEvent, type EventFormEvent,
 } from '@/screens/event_form/event_form_event'
 import { EventFormState } from '@/screens/event_form/event_form_state'
-import { provideFormsCode } from '@/screens/forms/register_forms_blocs'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { BrandService } from '@/services/interfaces/brand_service'
 import type { EventService } from '@/services/interfaces/event_service'
@@ -345,5 +344,3 @@ export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
 export function idOnlyEventViewModel(objectId: string): EventViewModel {
   return new EventViewModel({ objectId })
 }
-
-provideFormsCode({ EventFormBloc })
