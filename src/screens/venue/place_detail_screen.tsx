@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { AppNavigator } from '@/app/app_navigator'
+import { AppNavigator, useRouteEntry } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { CommentType, EmptyDetailScreen, LikeType, LMRoutes, ShareFirestoreCollections, UserRoles } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -70,11 +70,13 @@ interface LoadedVenueProps {
 }
 
 function LoadedVenue({ place, placeId, bloc, likesBloc, rowsStart }: LoadedVenueProps) {
+  const owner = useRouteEntry()?.key
   const menu = (
     <PopupMenu
       onEdit={Validators.hasUserAccess(UserRoles.admin) ? () => AppNavigator.push(LMRoutes.formPlace, place) : undefined}
       onShare={() => { void BranchUtils.createShareLink(null, place.objectId, place.name, ShareFirestoreCollections.places, { place: place.name }) }}
       onReport={(close) => { bloc.add(new PlaceReportedByUser(place.objectId)); close() }}
+      owner={owner}
     />
   )
   return (
