@@ -12,7 +12,9 @@ import type { UserViewModel } from '@/model/user_view_model'
 import { openUserList } from '@/screens/admin/admin_dash_widgets'
 import { UserDashboard } from '@/screens/admin/user_dashboard'
 import { DetailIcons } from '@/screens/profile/detail_page_icons'
-import { ProfileBloc } from '@/screens/profile/profile_bloc'
+// The state holder's code loads with the page.
+import '@/screens/profile/profile_bloc'
+import type { ProfileBloc } from '@/screens/profile/profile_bloc'
 import { ProfileAdminDataLoadEvent, ProfileInitialEvent, UserBlockedByUserEvent, UserReportedByUserEvent } from '@/screens/profile/profile_event'
 import { ProfilePresetRows } from '@/screens/profile/profile_rows'
 import { NoProfileState, ProfileActionFailedState, ProfileErrorState, ProfileLoadedState, type ProfileState } from '@/screens/profile/profile_state'
@@ -39,6 +41,7 @@ import { CustomErrorWidget } from '@/widgets/no_data/custom_error_widget'
 import { FlexibleSpaceBarWidget, SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget'
 import { FollowBloc } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_bloc'
 import { FollowButton } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_button'
+import { ProfileBlocKey } from '@/screens/profile/register_profile_blocs'
 
 export interface ProfileViewProps {
   /** None: the signed-in user's own profile. */
@@ -74,7 +77,7 @@ const isShownState = (s: ProfileState) => s instanceof ProfileLoadedState || s i
 
 /** A user's page: the header with counters, "About Me" and the preset rows. */
 export function ProfileView({ userId, profileBloc }: ProfileViewProps) {
-  const [bloc] = useState(() => profileBloc ?? injector.get(ProfileBloc))
+  const [bloc] = useState(() => profileBloc ?? injector.get(ProfileBlocKey))
   const [followBloc] = useState(() => injector.get(FollowBloc))
   const state = useBlocState(bloc, (_, next) => isShownState(next))
   const [rowsStart, setRowsStart] = useState<ProfileLoadedState | null>(null)
