@@ -1,4 +1,5 @@
 // Starts the local stack: Firestore and Auth emulators (firebase-tools) and the platform server.
+import { randomBytes } from 'node:crypto'
 // Used by `npm start` and `npm test`; everything it starts is stopped on exit.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync, readFileSync } from 'node:fs'
@@ -27,7 +28,12 @@ export function profilePorts(name) {
   const m = /^w([1-9])$/.exec(name ?? '')
   if (!m) fail(`Unknown stack profile "${name}".`)
   const b = 20000 + Number(m[1]) * 100
-  return { firestore: b + 80, auth: b + 99, functions: b + 1, platform: b + 50, web: b + 60, eventarc: b + 70, tasks: b + 71 }
+  // the hub, logging and websocket ports too: left to the emulators, stacks starting side by side
+  // race for the same ones and one of them dies after it answered
+  return {
+    firestore: b + 80, auth: b + 99, functions: b + 1, platform: b + 50, web: b + 60, eventarc: b + 70, tasks: b + 71,
+    hub: b + 72, logging: b + 73, firestoreWebsocket: b + 74,
+  }
 }
 
 export function fail(message) {
@@ -85,6 +91,9 @@ function writeFirebaseConfig(name, ports, withFunctions) {
   const base = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'))
   base.emulators.firestore.port = ports.firestore
   base.emulators.auth.port = ports.auth
+  if (ports.hub) base.emulators.hub = { host: '127.0.0.1', port: ports.hub }
+  if (ports.logging) base.emulators.logging = { host: '127.0.0.1', port: ports.logging }
+  if (ports.firestoreWebsocket) base.emulators.firestore.websocketPort = ports.firestoreWebsocket
   // Test files each use a project of their own, so the test stack serves many projects.
   if (name !== 'dev') base.emulators.singleProjectMode = false
   if (withFunctions) {
@@ -97,6 +106,20 @@ function writeFirebaseConfig(name, ports, withFunctions) {
   const file = path.join(root, `.firebase-${name}.json`)
   writeFileSync(file, JSON.stringify(base, null, 2))
   return file
+}
+
+/**
+ * The collector's reads and clears need a local key: a fresh one per stack start, kept beside the
+ * profile's platform data so tests run against a stack that is already up can read it.
+ */
+export function collectorKey(profileName, { fresh = true } = {}) {
+  if (process.env.PLATFORM_COLLECTOR_KEY) return process.env.PLATFORM_COLLECTOR_KEY
+  const file = path.join(root, '.platform-data', profileName, 'collector.key')
+  if (!fresh && existsSync(file)) return readFileSync(file, 'utf8').trim()
+  const key = randomBytes(16).toString('hex')
+  mkdirSync(path.dirname(file), { recursive: true })
+  writeFileSync(file, key, { mode: 0o600 })
+  return key
 }
 
 function hasFunctions() {
@@ -170,6 +193,7 @@ export async function startStack(profileName = 'dev', { quiet = false } = {}) {
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
     GCLOUD_PROJECT: PROJECT_ID,
     PLATFORM_PORT: String(ports.platform),
+    PLATFORM_COLLECTOR_KEY: collectorKey(profileName),
   }
 
   const platform = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'platform', 'server.ts')],
