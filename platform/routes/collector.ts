@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import { jsonBody } from '../app'
 import type { PlatformContext } from '../context'
+import { jsonBody } from '../json_body'
 
 export type CollectedKind = 'analytics' | 'crash' | 'trace'
 

@@ -2,16 +2,18 @@ import type { RouteBuilds } from '@/app/route_build'
 import { screenLoader } from '@/app/screen_loaders'
 import { LMRoutes } from '@/constants/const_maps/enums'
 import type { ImageDownloadViewModel, TileViewModel, WebViewModel } from '@/model/route_arguments'
+import { exploreScreen } from '@/screens/explore/explore_screens'
 import { placeholder } from '@/screens/placeholder/placeholder_screen'
 
 // Every screen here loads on demand: none of it joins the first screen's code.
+const ExploreView = exploreScreen.view((m) => m.ExploreView)
 const VerticalListPagination = screenLoader(() => import('@/widgets_bloc/list_presets/vertical_list_pagination')).view((m) => m.VerticalListPagination)
 const WebViewLM = screenLoader(() => import('@/widgets/web_view/web_view_lm')).view((m) => m.WebViewLM)
 const ImageFullScreenWidget = screenLoader(() => import('@/widgets/images/image_full_screen_widget')).view((m) => m.ImageFullScreenWidget)
 
 /** The screens of this area, by route. */
 export const exploreRoutes: RouteBuilds = {
-  [LMRoutes.explore]: placeholder(LMRoutes.explore),
+  [LMRoutes.explore]: () => <ExploreView />,
   [LMRoutes.searchScreen]: placeholder(LMRoutes.searchScreen),
   [LMRoutes.tagDetail]: placeholder(LMRoutes.tagDetail),
   [LMRoutes.verticalListScreen]: (entry) => <VerticalListPagination arg={entry.arg as TileViewModel} />,

@@ -1,5 +1,7 @@
 import { injector } from '@/di/injector'
+import { ExploreBloc } from '@/screens/explore/explore_bloc'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { ExploreService } from '@/services/interfaces/explore_service'
 import { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
 import { PresetsEventsService } from '@/services/interfaces/presets_events_service'
 import { PresetsPlacesService } from '@/services/interfaces/presets_places_service'
@@ -13,4 +15,6 @@ export function registerExploreBlocs(): void {
   injector.registerFactory(ListPresetsBloc, () => new ListPresetsBloc(
     get(PresetsUsersService), get(PresetsEventsService), get(PresetsBrandsService), get(PresetsPlacesService), get(AppInfoService),
   ))
+  // Shared for the whole run: tribe selection and the view-as-user switch restart its page's rows.
+  injector.registerLazySingleton(ExploreBloc, () => new ExploreBloc(get(ExploreService), get(AppInfoService)))
 }
