@@ -3,10 +3,11 @@
 // administrator switches a user's membership on in the user dashboard and that user's locked
 // tiles open; a plain user typing an administrators' address lands on the dashboard; an owner who
 // is not staff sees their party's dashboard without the admin box.
+import { Timestamp } from 'firebase-admin/firestore'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseUrl, demoSignIn, launchBrowser, newPhonePage, storeSignIn, withAdminDb } from './harness'
-import { createEvent, createUser, createVenue, removeDocs, runPrefix } from './profile_fixtures'
+import { createEvent, createUser, createVenue, removeDocs, runPrefix, userPaths } from './profile_fixtures'
 
 const admin = { sub: 'lumaro-demo-admin', email: 'admin@lumaro.test', name: 'Aarav Mehta' }
 const prefix = runPrefix('admin')
@@ -24,7 +25,15 @@ const contexts: BrowserContext[] = []
 beforeAll(async () => {
   browser = await launchBrowser()
   plain = await createUser(prefix, 'plain', () => ({ tribe }))
-  member = await createUser(prefix, 'member', () => ({ tribe, isUnderground: false, undergroundPayment: null }))
+  // a membership paid and still running, which an administrator had switched off
+  const day = 86_400_000
+  member = await createUser(prefix, 'member', () => ({
+    tribe, isUnderground: false,
+    undergroundPayment: {
+      datePaid: Timestamp.fromMillis(Date.now() - 10 * day), dateStart: Timestamp.fromMillis(Date.now() - 10 * day),
+      dateExpiry: Timestamp.fromMillis(Date.now() + 20 * day), validDays: 30, pricePaid: 499, orderID: 'order_h6', paymentID: 'pay_h6', signature: 'sig',
+    },
+  }))
   await createVenue(venueId, { name: `Venue ${prefix}`, tribe })
   await createEvent(reviewId, { name: `Review ${prefix}`, tribe, venueId, hoursFromNow: 1, publishStatus: 0, promotionPackage: 0 })
   await createEvent(lockedId, { name: `Secret ${prefix}`, tribe, venueId, hoursFromNow: 2, isUnderground: true, ownerId: 'demo_organiser' })
@@ -34,7 +43,7 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const c of contexts) await c.close()
   await browser?.close()
-  await removeDocs([`events/${reviewId}`, `events/${lockedId}`, `events/${ownedId}`, `places/${venueId}`, `users/${plain.uid}`, `users/${member.uid}`])
+  await removeDocs([`events/${reviewId}`, `events/${lockedId}`, `events/${ownedId}`, `places/${venueId}`, ...userPaths(plain.uid, member.uid)])
 })
 
 async function phoneOf(who: { entry: { key: string; value: unknown } } | typeof admin): Promise<Page> {
@@ -90,6 +99,7 @@ describe('administration', () => {
     const sheet = boss.getByTestId('user-dashboard')
     await sheet.waitFor()
     expect(await sheet.locator('.lm-admin-info-row[data-label="Is Admin"]').innerText()).toContain('No')
+    expect(await sheet.locator('.lm-admin-info-row[data-label="Valid Dates"]').innerText()).toContain('30')
     const toggle = sheet.getByRole('switch', { name: 'Is Underground' })
     expect(await toggle.getAttribute('aria-checked')).toBe('false')
     await toggle.click()

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseUrl, launchBrowser, newPhonePage, withAdminDb } from './harness'
-import { createBrand, createEvent, createUser, createVenue, removeDocs, runPrefix, signIn } from './profile_fixtures'
+import { createBrand, createEvent, createUser, createVenue, removeDocs, runPrefix, signIn, userPaths } from './profile_fixtures'
 
 const prefix = runPrefix('block')
 const venueId = `${prefix}_venue`
@@ -30,7 +30,7 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const c of contexts) await c.close()
   await browser?.close()
-  await removeDocs([`events/${eventId}`, `brands/${brandId}`, `places/${venueId}`, ...[blocker, blocked, nobody].map((u) => `users/${u.uid}`)])
+  await removeDocs([`events/${eventId}`, `brands/${brandId}`, `places/${venueId}`, ...userPaths(blocker.uid, blocked.uid, nobody.uid)])
 })
 
 async function openBlockList(user: typeof blocker): Promise<Page> {

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseUrl, launchBrowser, newPhonePage, withAdminDb } from './harness'
-import { createBrand, createUser, removeDocs, runPrefix, signIn } from './profile_fixtures'
+import { createBrand, createUser, removeDocs, runPrefix, signIn, userPaths } from './profile_fixtures'
 
 const prefix = runPrefix('brand')
 const brandId = `${prefix}_brand`
@@ -40,7 +40,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close()
   await browser?.close()
-  await removeDocs([`brands/${brandId}`, `users/${owner.uid}`])
+  await removeDocs([`brands/${brandId}`, ...userPaths(owner.uid)])
 })
 
 const createdRow = () => page.locator(`[data-testid="profile-page"][data-user-id="${owner.uid}"] section.lm-preset-row[aria-label="Created Brands"]`)

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseUrl, defaultPhone, launchBrowser, newPhonePage, withAdminDb } from './harness'
-import { createEvent, createUser, createVenue, hoursAgo, pointNorthOf, removeDocs, runPrefix, signIn, userRef } from './profile_fixtures'
+import { createEvent, createUser, createVenue, hoursAgo, pointNorthOf, removeDocs, runPrefix, signIn, updateUser, userPaths, userRef } from './profile_fixtures'
 
 const prefix = runPrefix('profile')
 const venueId = `${prefix}_venue`
@@ -29,7 +29,7 @@ beforeAll(async () => {
     listFollowing: [userRef(db, viewer.uid)], countFollowing: 1,
     eventCheckinList: [checkedId],
   }))
-  await withAdminDb((db) => db.doc(`users/${viewer.uid}`).update({ listFollowers: [userRef(db, other.uid)], countFollowers: 1 }))
+  await updateUser(viewer.uid, (db) => ({ listFollowers: [userRef(db, other.uid)], countFollowers: 1 }))
   await createVenue(venueId, { name: `Venue ${prefix}`, tribe: 'tessan' })
   await withAdminDb(async (db) => {
     await createEvent(likedId, { name: `Liked ${prefix}`, tribe: 'tessan', venueId, hoursFromNow: 30, listFollowers: [userRef(db, viewer.uid)], countFollowers: 1 })
@@ -42,7 +42,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close()
   await browser?.close()
-  await removeDocs([`events/${likedId}`, `events/${checkedId}`, `places/${venueId}`, `users/${viewer.uid}`, `users/${other.uid}`])
+  await removeDocs([`events/${likedId}`, `events/${checkedId}`, `places/${venueId}`, ...userPaths(viewer.uid, other.uid)])
 })
 
 const profileOf = (uid: string) => page.locator(`[data-testid="profile-page"][data-user-id="${uid}"]`)

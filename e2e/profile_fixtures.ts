@@ -7,6 +7,7 @@ import { DEMO_VENUES, demoVenueDocument } from '../scripts/seed/catalogue'
 import { demoEventDocument, type DemoEvent } from '../scripts/seed/events'
 import { DEMO_USERS, demoUserDocument } from '../scripts/seed/users'
 import { createIndexes } from '@/utils/string_utils'
+import { syncPublicProfile } from '../functions/src/profile_sync'
 import { demoSignIn, storeSignIn, withAdminDb } from './harness'
 
 const HOUR = 3_600_000
@@ -32,13 +33,27 @@ export async function createUser(prefix: string, key: string, fields: (db: Fires
   const name = `${key[0].toUpperCase()}${key.slice(1)} ${prefix.slice(-4)}`
   const entry = await demoSignIn({ sub, email, name })
   const base = DEMO_USERS.find((u) => u.id === 'demo_member')!
-  await withAdminDb((db) => db.doc(`users/${entry.uid}`).set({
-    ...demoUserDocument(db, { ...base, id: entry.uid, name, email, isPublic: true, eventCheckinList: [], listBlocked: [] }, new Date()),
-    listFollowers: [], listFollowing: [], countFollowers: 0, countFollowing: 0, listTags: [], listIndexes: createIndexes(name),
-    ...fields(db),
-  }))
+  await withAdminDb(async (db) => {
+    await db.doc(`users/${entry.uid}`).set({
+      ...demoUserDocument(db, { ...base, id: entry.uid, name, email, isPublic: true, eventCheckinList: [], listBlocked: [] }, new Date()),
+      listFollowers: [], listFollowing: [], countFollowers: 0, countFollowing: 0, listTags: [], listIndexes: createIndexes(name),
+      ...fields(db),
+    })
+    await syncPublicProfile(db, entry.uid)
+  })
   return { uid: entry.uid, sub, email, name, entry }
 }
+
+/** Changes a fixture user's document, and the public profile that other users read. */
+export async function updateUser(uid: string, fields: (db: Firestore) => Record<string, unknown>): Promise<void> {
+  await withAdminDb(async (db) => {
+    await db.doc(`users/${uid}`).update(fields(db))
+    await syncPublicProfile(db, uid)
+  })
+}
+
+/** The documents of fixture users, private and public. */
+export const userPaths = (...uids: string[]): string[] => uids.flatMap((uid) => [`users/${uid}`, `publicProfiles/${uid}`])
 
 /** Signs the user in on the page (before the app loads). */
 export async function signIn(page: Page, user: { entry: { key: string; value: unknown } }): Promise<void> {
