@@ -26,7 +26,9 @@ export async function startPlatformServer(
   extra: StandIn[] = [],
 ): Promise<PlatformServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), `lumaro-${label}-`))
-  const app = await createPlatformApp({ projectId: `demo-${label}`, baseUrl: '', collectorKey: collectorKey(), ...ctx, dataDir }, extra)
+  const app = await createPlatformApp({
+    projectId: `demo-${label}`, baseUrl: '', collectorKey: collectorKey(), authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST, ...ctx, dataDir,
+  }, extra)
   const server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })
