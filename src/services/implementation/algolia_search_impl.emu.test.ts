@@ -153,7 +153,7 @@ describe('AlgoliaSearchImpl against the search stand-in', () => {
   it('sees a venue added after the first search', async () => {
     const service = withKeys(APP_ID, KEY)
     expect((await first(service.searchVenuesDataAlgolia('zeph').data)).hits).toEqual([])
-    await writeDocs('places', [['pl_zeph', { name: 'Zephyr Rooftop', publishStatus: 0 }]])
+    await writeDocs('places', [['pl_zeph', { name: 'Zephyr Rooftop', publishStatus: 1 }]])
     expect(names(await first(service.searchVenuesDataAlgolia('zephy').data))).toEqual(['Zephyr Rooftop'])
   })
 
