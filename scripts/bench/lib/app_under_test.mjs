@@ -26,8 +26,8 @@ export const median = (values) => {
 
 /**
  * Starts the stack, seeds, builds into `.cache/<name>-dist`, serves it and signs the member in; runs
- * `measure` with the address, the stored sign-in, a browser and the gzip size of a built script by
- * its address; stops everything afterwards.
+ * `measure` with the address, the stored sign-in, a browser, the gzip size of a built script by its
+ * address, the build's folder and the stack's environment; stops everything afterwards.
  */
 export async function withAppUnderTest(name, measure) {
   const outDir = path.join(root, '.cache', `${name}-dist`)
@@ -51,7 +51,7 @@ export async function withAppUnderTest(name, measure) {
     await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
     const entry = await demoSignIn(member, { projectId: PROJECT_ID, authHost: stack.env.VITE_AUTH_EMULATOR_HOST })
     browser = await launchBrowser()
-    await measure({ base, entry, browser, gzipSizeOf })
+    await measure({ base, entry, browser, gzipSizeOf, outDir, env: stack.env })
   } finally {
     await browser?.close()
     if (preview) { try { process.kill(-preview.pid, 'SIGTERM') } catch { /* gone */ } }
