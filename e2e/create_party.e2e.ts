@@ -2,12 +2,13 @@
 // from the place lookup, a host brand and tags, and lands on the boost page with the party stored
 // under review; an administrator's party is published at once and shows on that day's feed; and
 // the form's checks of title, fee and dates.
+import path from 'node:path'
 import type { DocumentReference } from 'firebase-admin/firestore'
 import { DateTime } from 'luxon'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cleanUp, eventsOf, newBrand, newOrganiser, openSignedIn, run } from './form_fixtures'
-import { demoSignIn, launchBrowser, newPhonePage, until, withAdminDb } from './harness'
+import { demoSignIn, launchBrowser, newPhonePage, screenshotsDir, until, withAdminDb } from './harness'
 
 const zone = 'Asia/Kolkata'
 let browser: Browser
@@ -87,7 +88,7 @@ describe('creating a party', () => {
     const organiser = await newOrganiser('organiser', 'tessan')
     ownerIds.push(organiser.uid)
     const brandId = await newBrand(organiser.uid, `Lantern Collective ${run}`, 'tessan')
-    paths.push(`brands/${brandId}`, 'places/lm_place_tessan_garden')
+    paths.push(`brands/${brandId}`, 'places/lm_place_tessan_garden', `users/${organiser.uid}`)
     ;({ context, page } = await newPhonePage(browser, { geolocation: { latitude: 12.9716, longitude: 77.5946 } }))
     await openSignedIn(page, organiser.entry)
     await openCreateParty(page)
@@ -119,6 +120,7 @@ describe('creating a party', () => {
       await page.getByRole('button', { name: 'Done' }).click()
     }
 
+    await page.screenshot({ path: path.join(screenshotsDir(), 'create_party_form.png') })
     await form(page).getByRole('button', { name: 'Publish' }).click()
     await page.waitForURL('**/boostEventView**', { timeout: 30000 })
 
@@ -208,6 +210,7 @@ describe('the form\'s checks', () => {
   it('checks title, fee and dates when Publish is pressed, and asks for a poster last', async () => {
     const organiser = await newOrganiser('checker', 'tessan')
     ownerIds.push(organiser.uid)
+    paths.push(`users/${organiser.uid}`)
     const { context, page } = await newPhonePage(browser)
     try {
       await openSignedIn(page, organiser.entry)

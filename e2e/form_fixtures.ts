@@ -2,7 +2,7 @@
 // of everything the journeys stored, so that no other journey sees them.
 import type { Firestore } from 'firebase-admin/firestore'
 import type { Page } from 'playwright-core'
-import { brandDocument, type DemoBrand } from '../scripts/seed/catalogue'
+import { brandDocument, demoVenueDocument, type DemoBrand, type DemoVenue } from '../scripts/seed/catalogue'
 import { demoUserDocument } from '../scripts/seed/users'
 import { baseUrl, demoSignIn, storeSignIn, withAdminDb, type DemoAccount } from './harness'
 
@@ -30,7 +30,9 @@ export async function newBrand(ownerId: string, name: string, tribe: string): Pr
     id, name, category: 'Collective', tribe, listTribes: [tribe], promotionPackage: 0, publishStatus: 1, listTags: ['techno'],
     shortBio: 'Lanterns over the lake', fans: [], ownerId, website: 'https://lantern.example', isUnderground: false,
   }
-  await withAdminDb((db) => db.doc(`brands/${id}`).set(brandDocument(db, brand, new Date())))
+  // a stored logo: the form publishes no brand without one
+  const picture = `${baseUrl()}/icons/icon-192.png`
+  await withAdminDb((db) => db.doc(`brands/${id}`).set({ ...brandDocument(db, brand, new Date()), picture, picture_thumbnail: picture }))
   return id
 }
 
@@ -55,4 +57,21 @@ export async function cleanUp(paths: string[], ownerIds: string[]): Promise<void
 /** The events the owner stored, as the emulator's owner reads them. */
 export async function eventsOf(ownerId: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
   return withAdminDb(async (db) => (await db.collection('events').where('ownerId', '==', ownerId).get()).docs.map((d) => ({ id: d.id, data: d.data() })))
+}
+
+/** A stored venue of the tribe; answers its id. */
+export async function newVenue(name: string, tribe: string, phone: string): Promise<string> {
+  const id = `h7_venue_${run}`
+  const venue: DemoVenue = {
+    id, name, tribe, lat: 12.97, lng: 77.6, address: 'Lake Road, Ulsoor, Bengaluru 560008, India', locality: 'Ulsoor', area: 'Bangalore Urban',
+    state: 'Karnataka', icon: '', types: ['bar', 'establishment'], promotionsSubscription: 30, publishStatus: 1, rating: 4, phone,
+    listTags: ['house'], fans: [], commentsCount: 0,
+  }
+  await withAdminDb((db) => db.doc(`places/${id}`).set(demoVenueDocument(db, venue, new Date())))
+  return id
+}
+
+/** A stored document's fields, as the emulator's owner reads them. */
+export async function stored(path: string): Promise<Record<string, unknown> | undefined> {
+  return withAdminDb(async (db) => (await db.doc(path).get()).data())
 }

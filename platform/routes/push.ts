@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import { jsonBody } from '../app'
+import { jsonBody } from '../json_body'
 import type { PlatformContext } from '../context'
 
 // Push stand-in: browsers have no client call for topics, so a device token joins and leaves

@@ -130,7 +130,7 @@ describe('EventViewModel setters and back to a model', () => {
   })
 
   it('turns a bare view model into a model with the filled gaps', () => {
-    const m = new EventViewModel({ objectId: 'e1', pictureThumbnail: '', promotionPackage: null, publishStatus: null }).toModel(now)
+    const m = EventModel.fromViewModel(new EventViewModel({ objectId: 'e1', pictureThumbnail: '', promotionPackage: null, publishStatus: null }), now)
     expect(m).toMatchObject({
       objectId: 'e1', tribe: 'zorel', pictureThumbnail: null, createdAt: now, editedAt: now, appName: '', eventName: '',
       promotionPackage: 0, publishStatus: 0, name: '', viewsCount: 0, urlScrap: '', boostPayment: null,
@@ -143,7 +143,7 @@ describe('EventViewModel setters and back to a model', () => {
       toDate: at(60 * min), tribe: 'Goa', pictureThumbnail: 't', listFollowers: [doc(fs, 'users/u1')], countFollowers: 1,
       userCheckinList: ['u2'], totalCheckin: 1, placeModel: new PlaceModel({ name: 'Club' }), viewsCount: 3, urlScrap: 's',
     })
-    const back = read.toViewModel(now).toModel(now)
+    const back = EventModel.fromViewModel(read.toViewModel(now), now)
     expect(back.toJson(now)).toEqual({ ...read.toJson(now), viewsCount: 0, urlScrap: '' })
   })
 

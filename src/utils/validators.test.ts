@@ -64,7 +64,7 @@ describe('role checks', () => {
     ['member with the switch on', viewing(member), [false, false, true]],
     ['member whose membership ended', { ...member, membershipEnd: now - 1 }, [false, false, false]],
     ['member whose membership ends now', { ...member, membershipEnd: now }, [false, false, false]],
-    ['member without a stored end', { ...member, membershipEnd: null }, [false, false, false]],
+    ['member switched on by an administrator, without a stored end', { ...member, membershipEnd: null }, [false, false, true]],
     ['membership switched off before its end', { ...member, isUnderground: false }, [false, false, false]],
   ] as const)('%s: admin, editor, underground = %j', (_label, ctx, [isAdmin, isEditor, isUnderground]) => {
     expect(hasRole(UserRoles.admin, ctx)).toBe(isAdmin)

@@ -45,11 +45,15 @@ export function hasRole(role: UserRoles, ctx: RoleContext, viewAsUserWidget = fa
   }
 }
 
-/** A membership unlocks only while it is switched on and its stored end is still ahead. */
+/**
+ * A membership unlocks only while it is switched on and its stored end is still ahead. One an
+ * administrator switched on without any stored end (no purchase behind it) has no end to pass.
+ */
 export function isMembershipInForce(ctx: Pick<RoleContext, 'isUnderground' | 'membershipEnd' | 'now'>): boolean {
   if (ctx.isUnderground !== true) return false
   const end = ctx.membershipEnd
-  return typeof end === 'number' && Number.isFinite(end) && end > (ctx.now ?? nowMillis())
+  if (end === null || end === undefined) return true
+  return Number.isFinite(end) && end > (ctx.now ?? nowMillis())
 }
 
 /** Editors, and the user whose document id is the object's owner id. */

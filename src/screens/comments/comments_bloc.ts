@@ -3,7 +3,7 @@ import { BaseBloc } from '@/base/base_classes'
 import { CommentType } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
 import { CommentModel } from '@/model/comment_model'
-import { provideEventDetailBlocs } from '@/screens/event_detail/register_event_detail_blocs'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { CommentService } from '@/services/interfaces/comment_service'
 import {
@@ -73,4 +73,4 @@ export class CommentsBloc extends BaseBloc<CommentsEvent, CommentsState> {
   }
 }
 
-provideEventDetailBlocs({ CommentsBloc })
+provideLazyCode({ CommentsBloc })

@@ -1,7 +1,7 @@
 import { BaseBloc } from '@/base/base_classes'
 import type { Emitter } from '@/base/bloc'
 import type { EventViewModel } from '@/model/event_view_model'
-import { provideEventDetailBlocs } from '@/screens/event_detail/register_event_detail_blocs'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { BlockService } from '@/services/interfaces/block_service'
 import type { EventService } from '@/services/interfaces/event_service'
@@ -73,4 +73,4 @@ export class EventDetailPageBloc extends BaseBloc<EventDetailPageInput, EventDet
   }
 }
 
-provideEventDetailBlocs({ EventDetailPageBloc })
+provideLazyCode({ EventDetailPageBloc })

@@ -1,4 +1,5 @@
 import { injector, token } from '@/di/injector'
+import { lazyCode } from '@/di/lazy_code'
 import type { CommentsBloc } from '@/screens/comments/comments_bloc'
 import type { EventDetailPageBloc } from '@/screens/event_detail/event_detail_page_bloc'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -7,26 +8,7 @@ import { CommentService } from '@/services/interfaces/comment_service'
 import { EventService } from '@/services/interfaces/event_service'
 import { ReportService } from '@/services/interfaces/report_service'
 
-// The state holders' code loads with their screens, so that none of it rides in the first screen's
-// script: each module hands its class over here when it loads, and the registry builds from it.
-
-interface EventDetailClasses {
-  EventDetailPageBloc?: typeof EventDetailPageBloc
-  CommentsBloc?: typeof CommentsBloc
-}
-
-const classes: EventDetailClasses = {}
-
-/** Called by the state holders' modules as they load. */
-export function provideEventDetailBlocs(loaded: EventDetailClasses): void {
-  Object.assign(classes, loaded)
-}
-
-function loaded<K extends keyof EventDetailClasses>(name: K): NonNullable<EventDetailClasses[K]> {
-  const cls = classes[name]
-  if (!cls) throw new Error(`${name} is looked up before its screen's code has loaded`)
-  return cls as NonNullable<EventDetailClasses[K]>
-}
+// The state holders' classes come with their screens' code (`@/di/lazy_code`).
 
 /** A new event page state holder per lookup. */
 export const EventDetailPageBlocKey = token<EventDetailPageBloc>('EventDetailPageBloc')
@@ -37,11 +19,11 @@ export const CommentsBlocKey = token<CommentsBloc>('CommentsBloc')
 export function registerEventDetailBlocs(): void {
   const get = injector.get.bind(injector)
   injector.registerFactory(EventDetailPageBlocKey, () => {
-    const Bloc = loaded('EventDetailPageBloc')
+    const Bloc = lazyCode<typeof EventDetailPageBloc>('EventDetailPageBloc')
     return new Bloc(get(EventService), get(AppInfoService), get(BlockService), get(ReportService))
   })
   injector.registerFactory(CommentsBlocKey, () => {
-    const Bloc = loaded('CommentsBloc')
+    const Bloc = lazyCode<typeof CommentsBloc>('CommentsBloc')
     return new Bloc(get(AppInfoService), get(CommentService))
   })
 }

@@ -16,6 +16,7 @@ import {
   TribeDataChangedEvent,
 } from '@/screens/event_form/event_form_event'
 import type { EventFormState } from '@/screens/event_form/event_form_state'
+import { useFormLoader } from '@/screens/forms/form_loader'
 import { FormNavigation, navigateInSteps } from '@/screens/forms/form_navigation'
 import { ChosenChips, FormPage, PictureBox, fieldId } from '@/screens/forms/form_parts'
 import { EventFormBlocKey } from '@/screens/forms/register_forms_blocs'
@@ -37,8 +38,6 @@ import { CustomDropDown } from '@/widgets/text_fields/custom_drop_down'
 import { CustomTextFormField } from '@/widgets/text_fields/custom_text_form_field'
 import { useFormController } from '@/widgets/text_fields/lm_form'
 import { TextInputFormatters } from '@/widgets/text_fields/text_editing_controller'
-import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
-import { DashboardUiBlockingLoaderEvent } from '@/widgets_bloc/dashboard/dashboard_event'
 
 const repeatAsset = 'assets/images/repeat_icon.svg'
 const unlockAsset = 'assets/images/unlock_icon.svg'
@@ -62,11 +61,9 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
   const entry = useRouteEntry()
   const owner = entry?.key
   const [bloc] = useState(() => injector.get(EventFormBlocKey))
-  const [dashboard] = useState(() => injector.get(DashboardBloc))
   const form = useFormController()
   const scrollRef = useRef<HTMLDivElement>(null)
   const span = useRef(initialSpan(event))
-  const loaderShown = useRef(false)
   const started = useRef(false)
   const state = useBlocState(bloc)
   const isAdmin = Validators.hasUserAccess(UserRoles.admin)
@@ -79,13 +76,7 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
     if (!event) bloc.prefilInitialDateTime(span.current.start, span.current.end)
   }, [bloc, event])
 
-  const setLoader = (show: boolean) => {
-    if (loaderShown.current === show) return
-    loaderShown.current = show
-    dashboard.add(new DashboardUiBlockingLoaderEvent(show, 'Loading...'))
-  }
-
-  useEffect(() => () => setLoader(false), []) // eslint-disable-line react-hooks/exhaustive-deps
+  const setLoader = useFormLoader()
 
   useBlocListener(bloc, (s: EventFormState) => {
     if (s.imageSourceActionSheetIsVisible) bloc.add(new OpenImagePickerEvent('gallery'))
@@ -169,7 +160,7 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
       {isAdmin && (
         <div style={{ background: AppColors.lightBlack, borderRadius: 8 }}>
           <ExpansionTileWidget scrollRef={scrollRef} title="Admin Tools">
-            <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), width: '100%' }}>
               <CustomTextFormField id={fieldId(owner, 'urlScrap')} controller={f.urlScrap.controller} focusNode={f.urlScrap.focusNode}
                 labelText="Url Scrap" prefixIcon={editIcon} maxLines={1} keyboardType="url" inputFormatters={limit(26)} validator={EventFormChecks.webAddress} />
               <CustomTextFormField id={fieldId(owner, 'urlSource')} controller={f.urlSource.controller} focusNode={f.urlSource.focusNode}
@@ -211,7 +202,7 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
       <ChosenChips names={state.listTags} onRemove={(i) => bloc.add(new FormTagsUpdatedEvent(state.listTags[i], false))} />
 
       <ExpansionTileWidget scrollRef={scrollRef} title="Optional Info">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), width: '100%' }}>
           <CustomTextFormField id={fieldId(owner, 'entryFee')} controller={f.entryFee.controller} focusNode={f.entryFee.focusNode} labelText="Entry fee"
             keyboardType="number" maxLines={1} prefixIcon={editIcon} validator={EventFormChecks.entryFee} />
           <CustomTextFormField id={fieldId(owner, 'ticketLink')} controller={f.ticketLink.controller} focusNode={f.ticketLink.focusNode} labelText="Ticket Link"

@@ -3,7 +3,7 @@ import type { DateTime } from 'luxon'
 import { BaseBloc } from '@/base/base_classes'
 import type { Emitter } from '@/base/bloc'
 import { mapPublishStatus, mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
-import { DatePickerType, FirebaseImageStorage, FormSubmissionStatus, PublishType, TimePickerType, UploadImageSize, UserRoles } from '@/constants/const_maps/enums'
+import { DatePickerType, FirebaseImageStorage, FormSubmissionStatus, PublishType, TimePickerType, UserRoles } from '@/constants/const_maps/enums'
 import type { BrandViewModel } from '@/model/brand_view_model'
 import { EventModel } from '@/model/event_model'
 import { EventViewModel } from '@/model/event_view_model'
@@ -16,7 +16,9 @@ import {
   TribeDataChangedEvent, type EventFormEvent,
 } from '@/screens/event_form/event_form_event'
 import { EventFormState } from '@/screens/event_form/event_form_state'
-import { provideFormsCode } from '@/screens/forms/register_forms_blocs'
+import { toggledList } from '@/screens/forms/form_lists'
+import { storedAddress, uploadPicture } from '@/screens/forms/form_pictures'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { BrandService } from '@/services/interfaces/brand_service'
 import type { EventService } from '@/services/interfaces/event_service'
@@ -34,9 +36,6 @@ export const saveFailedMessage = 'Something went wrong'
 
 /** Picks one picture from the device; none when cancelled. */
 export type ImagePicker = () => Promise<File | null>
-
-/** A picked file's address: the device's own, shown but never stored. */
-const isDeviceAddress = (address: string | null | undefined) => !!address && address.startsWith('blob:')
 
 class Field {
   readonly controller = new TextEditingController()
@@ -169,19 +168,11 @@ export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
   }
 
   private hostBrandsChanged({ brand, add }: FormListHostBrandUpdatedEvent, emit: Emitter<EventFormState>): void {
-    const list = [...this.state.listHostBrands]
-    const at = list.indexOf(brand)
-    if (add && at < 0) list.push(brand)
-    if (!add && at >= 0) list.splice(at, 1)
-    emit(this.state.copyWith({ listHostBrands: list }))
+    emit(this.state.copyWith({ listHostBrands: toggledList(this.state.listHostBrands, brand, add) }))
   }
 
   private tagsUpdated({ tag, add }: FormTagsUpdatedEvent, emit: Emitter<EventFormState>): void {
-    const list = [...this.state.listTags]
-    const at = list.indexOf(tag)
-    if (add && at < 0) list.push(tag)
-    if (!add && at >= 0) list.splice(at, 1)
-    emit(this.state.copyWith({ listTags: list }))
+    emit(this.state.copyWith({ listTags: toggledList(this.state.listTags, tag, add) }))
   }
 
   private async placeDataChanged({ placeId }: PlaceDataChangedEvent, emit: Emitter<EventFormState>): Promise<void> {
@@ -269,14 +260,13 @@ export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
 
     // The poster goes up first: the event is written once, with stored addresses only.
     if (s.pickedImage) {
-      const thumb = await this.images.uploadImage(s.pickedImage, id, FirebaseImageStorage.events, UploadImageSize.thumb)
-      const full = await this.images.uploadImage(s.pickedImage, id, FirebaseImageStorage.events, UploadImageSize.full)
-      if (full.error || !full.data) {
-        // without a stored poster to keep, an event cannot be published
-        if (!event.picture) return this.fail(emit, saveFailedMessage)
-      } else {
-        event.picture = full.data
-        event.pictureThumbnail = thumb.data ?? null
+      const uploaded = await uploadPicture(this.images, s.pickedImage, id, FirebaseImageStorage.events)
+      if (uploaded.full) {
+        event.picture = uploaded.full
+        event.pictureThumbnail = uploaded.thumb ?? null
+      } else if (!event.picture) {
+        // a failed upload keeps a stored poster; without one the party cannot be published
+        return this.fail(emit, saveFailedMessage)
       }
     }
 
@@ -307,7 +297,6 @@ export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
     const fee = f.entryFee.controller.text.trim()
     const storedCode = mapPublishStatusFromType.get(s.publishType) ?? 0
     const isAdmin = Validators.hasUserAccess(UserRoles.admin)
-    const stored = (address: string | null) => (address && !isDeviceAddress(address) ? address : null)
     return new EventModel({
       eventName: name,
       name,
@@ -328,8 +317,8 @@ export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
       listTags: [...s.listTags],
       entryFee: fee === '' ? -1 : Number.parseInt(fee, 10),
       urlTicket: f.ticketLink.controller.text.trim(),
-      picture: stored(s.picturePath) ?? '',
-      pictureThumbnail: stored(s.pictureThumbnail),
+      picture: storedAddress(s.picturePath) ?? '',
+      pictureThumbnail: storedAddress(s.pictureThumbnail),
       editedBy: user.docRef,
       editedAt: Timestamp.fromMillis(nowMillis()),
       createdAt: s.createdAt ? Timestamp.fromMillis(s.createdAt.toMillis()) : Timestamp.fromMillis(nowMillis()),
@@ -346,4 +335,4 @@ export function idOnlyEventViewModel(objectId: string): EventViewModel {
   return new EventViewModel({ objectId })
 }
 
-provideFormsCode({ EventFormBloc })
+provideLazyCode({ EventFormBloc })

@@ -1,8 +1,7 @@
 import { DateTime } from 'luxon'
-import { RegExpTypes } from '@/constants/const_maps/enums'
+import { FormChecks } from '@/screens/forms/form_checks'
 import { nowMillis } from '@/utils/clock'
 import { appTimeZone } from '@/utils/date_time_utils'
-import { Validators } from '@/utils/validators'
 
 // The form's days and clock times, and its field checks. Every date-time here is in the app's
 // zone (Asia/Kolkata), whatever zone the device runs in: the day a party is on, its start and its
@@ -73,5 +72,5 @@ export const EventFormChecks = {
     if (fee < 0) return 'Entry fee cannot be negative'
     return null
   },
-  webAddress: (text: string): string | null => (text !== '' && !Validators.isRegExp(RegExpTypes.url, text) ? 'Website Link is not valid' : null),
+  webAddress: FormChecks.webAddress,
 }

@@ -1,5 +1,9 @@
+import { AppBloc } from '@/app/app_bloc'
 import { injector, token } from '@/di/injector'
+import { lazyCode } from '@/di/lazy_code'
+import type { BrandFormBloc } from '@/screens/brand_form/brand_form_bloc'
 import type { EventFormBloc } from '@/screens/event_form/event_form_bloc'
+import type { BlocPlaceBloc } from '@/screens/venue_form/bloc_place_bloc'
 import type { PlaceLookupServiceImpl } from '@/services/implementation/place_lookup_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { BrandService } from '@/services/interfaces/brand_service'
@@ -8,35 +12,20 @@ import { ImageUploadService } from '@/services/interfaces/image_upload_service'
 import { PlaceLookupService } from '@/services/interfaces/place_lookup_service'
 import { PlaceService } from '@/services/interfaces/place_service'
 
-// The forms' code (their state holders and the place lookup) loads with their screens, never with
-// the first screen. The registry's builders are registered at start-up and build from that code,
-// which each module hands over when it loads (`provideFormsCode`).
-
-export interface FormsCode {
-  EventFormBloc: typeof EventFormBloc
-  PlaceLookupServiceImpl: typeof PlaceLookupServiceImpl
-}
-
-const code: Partial<FormsCode> = {}
-
-export function provideFormsCode(part: Partial<FormsCode>): void {
-  Object.assign(code, part)
-}
-
-function loaded<K extends keyof FormsCode>(name: K): FormsCode[K] {
-  const c = code[name]
-  if (!c) throw new Error(`${name} is used before its code has loaded`)
-  return c as FormsCode[K]
-}
+// Builders registered at start-up; the classes come with the forms' code (`@/di/lazy_code`).
 
 export const EventFormBlocKey = token<EventFormBloc>('EventFormBloc')
+export const BrandFormBlocKey = token<BrandFormBloc>('BrandFormBloc')
+export const BlocPlaceBlocKey = token<BlocPlaceBloc>('BlocPlaceBloc')
 
 /** Registers this area's state holders (lazy singletons and factories); called once at start-up. */
 export function registerFormBlocs(): void {
   const get = injector.get.bind(injector)
-  injector.registerLazySingleton(PlaceLookupService, () => new (loaded('PlaceLookupServiceImpl'))(get(AppInfoService)))
+  injector.registerLazySingleton(PlaceLookupService, () => new (lazyCode<typeof PlaceLookupServiceImpl>('PlaceLookupServiceImpl'))(get(AppInfoService)))
   // A new form state holder for every opening of a form.
-  injector.registerFactory(EventFormBlocKey, () => new (loaded('EventFormBloc'))(
+  injector.registerFactory(EventFormBlocKey, () => new (lazyCode<typeof EventFormBloc>('EventFormBloc'))(
     get(EventService), get(BrandService), get(ImageUploadService), get(AppInfoService), get(PlaceService), get(PlaceLookupService),
   ))
+  injector.registerFactory(BrandFormBlocKey, () => new (lazyCode<typeof BrandFormBloc>('BrandFormBloc'))(get(BrandService), get(ImageUploadService), get(AppBloc), get(AppInfoService)))
+  injector.registerFactory(BlocPlaceBlocKey, () => new (lazyCode<typeof BlocPlaceBloc>('BlocPlaceBloc'))(get(PlaceService)))
 }

@@ -66,8 +66,12 @@ describe('comment live list', () => {
 
     live.subscription.unsubscribe()
     const seen = live.answers.length
+    // a second listener of the same thread, still open, proves the new comment has come through
+    const witness = record(comments.getEventCommentsStream('e1'))
+    await witness.until((a) => a.data?.length === 3)
     await addDoc(thread, { comment: 'after cancel', timestamp: at(100) })
-    await new Promise((r) => setTimeout(r, 300))
+    await witness.until((a) => a.data?.length === 4)
+    witness.subscription.unsubscribe()
     expect(live.answers.length).toBe(seen)
   })
 

@@ -16,7 +16,7 @@ import { AppTextStyle } from '@/constants/const_theme/app_text_style'
 import { AppTheme } from '@/constants/const_theme/app_theme'
 import { h, sp, w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
-import { provideFormsCode } from '@/screens/forms/register_forms_blocs'
+import { provideLazyCode } from '@/di/lazy_code'
 import { PlaceLookupServiceImpl } from '@/services/implementation/place_lookup_service_impl'
 import { PlaceLookupService, type PlaceAutocompleteQuery, type PlacePrediction } from '@/services/interfaces/place_lookup_service'
 import { ImageLM } from '@/widgets/images/image_lm'
@@ -31,7 +31,7 @@ export interface PlaceSearchOptions extends Omit<PlaceAutocompleteQuery, 'input'
   owner?: string
 }
 
-provideFormsCode({ PlaceLookupServiceImpl })
+provideLazyCode({ PlaceLookupServiceImpl })
 
 const typingPauseMs = 250
 

@@ -8,6 +8,7 @@ import { doc, GeoPoint, setDoc, Timestamp } from 'firebase/firestore'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
 import { clearFirestore, emulatorHosts, useEmulatorProject } from '@/test/emulator'
+import { eventually } from '@/test/eventually'
 import { fixtureDb } from '@/test/security_fixtures'
 import { createPlatformApp } from '../app'
 import { parseSearchParams } from './search'
@@ -101,9 +102,9 @@ describe('search stand-in through the official client', () => {
     expect(first.hits[0]).toMatchObject({ category: 'Collective', listFollowers: ['users/u1'] })
   })
 
-  it('sees a document written after the server started', async () => {
+  it('sees a document written after the server started, a moment later', async () => {
     await setDoc(doc(fixtureDb(), 'places', 'pl_new'), { name: 'Zephyr Rooftop', publishStatus: 0, countFollowers: 0 })
-    const res = await client.searchSingleIndex({ indexName: 'Venues', searchParams: { query: 'zeph' } })
+    const res = await eventually(() => client.searchSingleIndex({ indexName: 'Venues', searchParams: { query: 'zeph' } }), (r) => r.hits.length > 0)
     expect(res.hits.map((h) => h.objectID)).toEqual(['pl_new'])
   })
 

@@ -61,6 +61,15 @@ describe('FireStoreSearchImpl', () => {
     expect(res.data).toHaveLength(10)
   })
 
+  it('searches a text of more than 30 words by its first 30', async () => {
+    const words = Array.from({ length: 40 }, (_, i) => `w${i}`)
+    expect(searchWords(words.join(' '))).toEqual(words.slice(0, 30))
+    const res = await service.searchEventsData(`moonlight ${words.join(' ')}`)
+    expect(ids(res.data)).toEqual(['moon'])
+    const users = await service.searchUsersData(`bob ${words.join(' ')}`)
+    expect(ids(users.data)).toEqual(['u_bob'])
+  })
+
   it('fails as a whole when a found event has no start', async () => {
     const res = await service.searchEventsData('nodate')
     expect(res.data).toBeUndefined()

@@ -1,6 +1,6 @@
 import { GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth'
 import { doc, getDoc, setDoc, Timestamp } from 'firebase/firestore'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBloc } from '@/app/app_bloc'
 import { CollectorCrashReporter, setCrashReporter } from '@/app/crash_reporter'
 import { auth, db } from '@/app/firebase_app'
@@ -8,6 +8,7 @@ import { injector } from '@/di/injector'
 import { AppStartupUtil, initialRoutePath, resetStartupForTests } from '@/di/priority_injector'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
+import { UserService } from '@/services/interfaces/user_service'
 import { clearFirestore, platformUrl, useEmulatorProject } from '@/test/emulator'
 import { fixtureDb } from '@/test/security_fixtures'
 import { eventually } from '@/test/eventually'
@@ -119,10 +120,13 @@ describe('the first route', () => {
       keys: { name: 'Ann Lee', email: `${uid}@lumaro.test`, docId: uid, isUnderground: false },
     })
 
-    // the session waits while the home feed draws its first answer
-    await new Promise((r) => setTimeout(r, 300))
+    // the session waits while the home feed draws its first answer: it is not even asked for
+    const sessionWrites = vi.spyOn(injector.get(UserService), 'setUser')
     expect((await userDoc(uid)).countSessions).toBe(3)
+    expect(sessionWrites).not.toHaveBeenCalled()
     markFirstContent()
+    await eventually(async () => sessionWrites.mock.calls.length, (n) => n > 0)
+    expect(sessionWrites).toHaveBeenCalledTimes(1)
 
     // one session more; no position here, so none is stored; other fields stay as stored
     const stored = await eventually(() => userDoc(uid), (d) => d.countSessions !== 3)
