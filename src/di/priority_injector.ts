@@ -160,17 +160,28 @@ async function chooseSignedInRoute(user: UserModel | null): Promise<string> {
   return screenPath(LMRoutes.dashboard)
 }
 
+/**
+ * The user and the configuration are known: the home feed's query sets out now, beside the
+ * remaining prerequisites and the dashboard's first render; the feed's own read joins it. Only a
+ * head start: when it cannot be sent, the feed's read goes alone.
+ */
+function sendFeedQueryEarly(appBloc: AppBloc): void {
+  try {
+    const stored = injector.get(AppInfoService).currentUser.tribe
+    const tribe = appBloc.publishedTribes.find((t) => t.name.toLowerCase() === stored)
+    if (tribe) afterFirstContent(injector.get(EventService).listenHomeEventsList(DateTimeUtils.getHomeDate(), tribe.name))
+  } catch (e) {
+    diagnostics.log('The feed query was not sent early: ' + String(e))
+  }
+}
+
 /** The prerequisites; `requested` is a read of the remote configuration already under way. */
 async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise<void> {
   const appBloc = injector.get(AppBloc)
   const userService = injector.get(UserService)
   const icons = TribeIconDownloadManager.instance
   await appBloc.initialize(requested)
-  // The user and the configuration are known: the home feed's query sets out now, beside the
-  // remaining prerequisites and the dashboard's first render; the feed's own read joins it.
-  const stored = injector.get(AppInfoService).currentUser.tribe
-  const tribe = appBloc.publishedTribes.find((t) => t.name.toLowerCase() === stored)
-  if (tribe) afterFirstContent(injector.get(EventService).listenHomeEventsList(DateTimeUtils.getHomeDate(), tribe.name))
+  sendFeedQueryEarly(appBloc)
   await icons.initializeIcons()
   await PermissionUtils.requestpermission(Permission.notification)
   const user = await injector.get(AppInfoService).setLocalCurrentLocationLastSessionOfUser()
