@@ -3,7 +3,7 @@
 // kept). The home page never goes network-quiet (the live query and the push long-poll stay open),
 // so its load wait is bounded.
 // Run: npm run bench (or node node_modules/tsx/dist/cli.mjs scripts/bench/lighthouse.mjs)
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
@@ -45,8 +45,13 @@ async function audit(url, prepare) {
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse gave no result')
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
+    if (process.env.LUMARO_LIGHTHOUSE_DIR) writeFileSync(path.join(process.env.LUMARO_LIGHTHOUSE_DIR, `${new URL(url).pathname.replace(/\W/g, '') || 'home'}.json`), JSON.stringify(lhr))
     const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+    // the findings behind a score below the full one
+    const failing = (id) => (lhr.categories[id]?.auditRefs ?? [])
+      .filter((a) => a.weight > 0 && lhr.audits[a.id]?.score !== null && lhr.audits[a.id]?.score < 1).map((a) => a.id)
     return {
+      findings: [...failing('accessibility'), ...failing('best-practices')],
       performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'),
       lcp: lhr.audits['largest-contentful-paint'].numericValue, tbt: lhr.audits['total-blocking-time'].numericValue,
       cls: lhr.audits['cumulative-layout-shift'].numericValue,
@@ -65,6 +70,7 @@ function print(label, r, withTargets) {
     + `accessibility ${r.accessibility}${withTargets ? ` (>= ${TARGET.accessibility})` : ''}${t(r.accessibility >= TARGET.accessibility)}, `
     + `best practices ${r.bestPractices}${withTargets ? ` (>= ${TARGET.bestPractices})` : ''}${t(r.bestPractices >= TARGET.bestPractices)}`)
   console.log(`  LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}${withTargets ? ` (target <= ${TARGET.cls})` : ''}${t(r.cls <= TARGET.cls)}`)
+  if (r.findings.length) console.log(`  accessibility and best-practice findings: ${r.findings.join(', ')}`)
 }
 
 await withAppUnderTest('bench-lighthouse', async ({ base, entry }) => {
