@@ -1,6 +1,7 @@
 // The app as the speed figures measure it: its own local stack (profile "bench") with the demo data,
 // a production build served by vite preview, and a signed-in demo member.
 import { spawn } from 'node:child_process'
+import { createConnection } from 'node:net'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -17,6 +18,21 @@ function run(cmd, args, env) {
     const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${path.basename(cmd)} ${args[0]} exited with ${code}`))))
   })
+}
+
+/** Whether something still answers on the port. */
+const answers = (port) => new Promise((resolve) => {
+  const socket = createConnection({ host: '127.0.0.1', port })
+  socket.once('connect', () => { socket.destroy(); resolve(true) })
+  socket.once('error', () => resolve(false))
+})
+
+/** Waits (at most 30 s) until the stack's emulators have let go of their ports, so the next figure's stack starts clean. */
+async function portsReleased(ports) {
+  const deadline = Date.now() + 30000
+  for (const port of [ports.firestore, ports.auth]) {
+    while (Date.now() < deadline && await answers(port)) await new Promise((r) => setTimeout(r, 250))
+  }
 }
 
 export const median = (values) => {
@@ -56,5 +72,6 @@ export async function withAppUnderTest(name, measure) {
     await browser?.close()
     if (preview) { try { process.kill(-preview.pid, 'SIGTERM') } catch { /* gone */ } }
     await stack.stop()
+    await portsReleased(stack.ports)
   }
 }
