@@ -1,36 +1,47 @@
-// From a tap on a feed tile to the event page's title and poster painted, for a signed-in member.
+// From a tap on a feed tile to the event page's title and poster painted (the picture, or the
+// thumbnail the browser holds from the tile until it arrives), for a signed-in member.
 // Headless Chromium at 432 x 927 with 4x CPU throttling, cold cache each run; the tap comes once the
 // feed has drawn and the page's code (fetched then) has arrived.
 // Run: npm run bench (or node node_modules/tsx/dist/cli.mjs scripts/bench/event_page.mjs)
-/* global window, document, performance, MutationObserver, requestAnimationFrame -- the functions handed to the page run in the browser */
+/* global window, document, performance, MutationObserver, PerformanceObserver -- the functions handed to the page run in the browser */
 import { newPhonePage, storeSignIn } from '../../e2e/harness.ts'
 import { CPU_SLOWDOWN, median, withAppUnderTest } from './lib/app_under_test.mjs'
 
 const RUNS = Number(process.env.LUMARO_BENCH_RUNS ?? 5)
 const TARGET_MS = 300
 
-/** One run: milliseconds from the tap to the frame after the title and the loaded poster are in the page. */
+/** One run: milliseconds from the tap to the paint of both the title and the poster (the later of the two). */
 async function measureOnce(browser, base, entry) {
   const { context, page } = await newPhonePage(browser)
   try {
     await storeSignIn(page, entry, base)
     await page.addInitScript(() => {
-      // the tap's own time stamp, and the frame after the page shows its title and loaded poster
+      // the tap's own time stamp, and when the page's title and poster are first painted
       document.addEventListener('pointerdown', (e) => { window.__tapAt ??= e.timeStamp }, { capture: true })
       document.addEventListener('load', (e) => {
-        if (window.__tapAt !== undefined && window.__imgLoadAt === undefined && e.target.closest?.('.lm-backdrop-banner .lm-cached-image')) window.__imgLoadAt = performance.now()
+        if (window.__tapAt !== undefined && window.__imgLoadAt === undefined && e.target.matches?.('.lm-backdrop-banner .lm-cached-image img:not(.lm-cached-image__preview)')) window.__imgLoadAt = performance.now()
       }, { capture: true })
+      // the paints themselves, as the browser's element timing reports them (the title's text, the poster's picture or thumbnail)
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const at = e.renderTime || e.loadTime
+          if (window.__tapAt === undefined || at < window.__tapAt) continue
+          if (e.identifier === 'event-name' && window.__titlePaintAt === undefined) window.__titlePaintAt = at
+          // (the feed's own banners were painted before the tap; the element itself may be gone by now)
+          if (e.identifier === 'backdrop-banner-poster' && window.__posterPaintAt === undefined) {
+            window.__posterPaintAt = at
+            window.__posterUrl = e.url
+          }
+        }
+        if (window.__titlePaintAt !== undefined && window.__posterPaintAt !== undefined) window.__shownAt ??= Math.max(window.__titlePaintAt, window.__posterPaintAt)
+      }).observe({ type: 'element', buffered: true })
       const check = () => {
-        if (window.__tapAt === undefined || window.__shownAt !== undefined || window.__pending) return
+        if (window.__tapAt === undefined) return
         const title = document.querySelector('[data-testid="event-name"]')
         if (title?.textContent && window.__titleAt === undefined) window.__titleAt = performance.now()
         if (window.__routeAt === undefined && document.querySelector('[data-testid="event-loading"], [data-testid="event-detail"]')) window.__routeAt = performance.now()
-        const poster = document.querySelector('.lm-sliver-app-bar .lm-backdrop-banner .lm-cached-image[data-state="loaded"]')
-        if (!title?.textContent || !poster) return
-        window.__pending = true
-        requestAnimationFrame(() => setTimeout(() => { window.__shownAt = performance.now() }, 0))
       }
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-state'] })
+      new MutationObserver(check).observe(document, { childList: true, subtree: true })
     })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -41,14 +52,14 @@ async function measureOnce(browser, base, entry) {
     const preloaded = await page.waitForFunction(codeArrived, null, { timeout: 10000, polling: 50 }).then(() => true, () => false)
     await tile.locator('.lm-event-tile-thumbnail, .lm-inkwell').first().click({ position: { x: 12, y: 12 } })
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30000, polling: 50 })
-    const [ms, titleMs, routeMs, pictureMs] = await page.evaluate(() => {
-      const poster = document.querySelector('.lm-sliver-app-bar .lm-backdrop-banner .lm-cached-image img')?.src
+    const [ms, titleMs, routeMs, pictureMs, posterKind] = await page.evaluate(() => {
+      const poster = document.querySelector('.lm-sliver-app-bar .lm-backdrop-banner .lm-cached-image img:not(.lm-cached-image__preview)')?.src
       const fetched = performance.getEntriesByType('resource').filter((e) => e.name === poster).at(-1)
       const before = fetched && fetched.responseEnd < window.__tapAt ? 'fetched before the tap' : 'fetched after the tap'
       return [window.__shownAt - window.__tapAt, window.__titleAt - window.__tapAt, window.__routeAt - window.__tapAt,
-        `${Math.round(window.__imgLoadAt - window.__tapAt)} (${before})`]
+        `${Math.round(window.__imgLoadAt - window.__tapAt)} (${before})`, window.__posterUrl === poster ? 'picture' : 'thumbnail']
     })
-    return { ms, titleMs, routeMs, pictureMs, preloaded }
+    return { ms, titleMs, routeMs, pictureMs, preloaded, posterKind }
   } finally {
     await context.close()
   }
@@ -62,5 +73,6 @@ await withAppUnderTest('bench-event-page', async ({ base, entry, browser }) => {
   const ms = median(runs.map((r) => r.ms))
   console.log(`event page from a feed tap, title and poster painted (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU): ${Math.round(ms)} ms (target < ${TARGET_MS} ms) ${ms < TARGET_MS ? 'ok' : 'OVER'}`)
   console.log(`  runs: ${runs.map((r) => Math.round(r.ms)).join(', ')} ms; page code fetched before the tap in ${runs.filter((r) => r.preloaded).length} of ${RUNS}`)
-  console.log(`  of which (medians): page frame ${Math.round(median(runs.map((r) => r.routeMs)))} ms, title in the page ${Math.round(median(runs.map((r) => r.titleMs)))} ms; the poster's load event ${runs.map((r) => r.pictureMs).join(', ')} ms`)
+  console.log(`  poster first painted from: ${runs.map((r) => r.posterKind).join(', ')}`)
+  console.log(`  of which (medians): page frame ${Math.round(median(runs.map((r) => r.routeMs)))} ms, title in the page ${Math.round(median(runs.map((r) => r.titleMs)))} ms; the picture's load event ${runs.map((r) => r.pictureMs).join(', ')} ms`)
 })

@@ -78,7 +78,7 @@ export function AppBarEventDetail({ event, eventDetailPageBloc, homeBloc }: AppB
           background={(
             <button type="button" aria-label="Open picture" onClick={openPicture}
               style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 0, background: 'none', cursor: 'zoom-in' }}>
-              <BackdropEventImageBanner imageUrl={event.picture} alt={name} />
+              <BackdropEventImageBanner imageUrl={event.picture} previewUrl={event.pictureThumbnail} alt={name} />
             </button>
           )}
         />

@@ -74,10 +74,25 @@ function LockedEvent() {
   return <CommonRoot appBar={<KitPageBar title="" showBack />} body={<div data-testid="event-locked" />} />
 }
 
+/**
+ * False for the page's first frame, true from the frame after it: the header, the name and the
+ * lines under it are drawn first, the details (with their text measure) and the rows below the
+ * fold right after the first paint.
+ */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false)
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => { frame = requestAnimationFrame(() => setAfter(true)) })
+    return () => cancelAnimationFrame(frame)
+  }, [])
+  return after
+}
+
 // Memoised: the loading state that follows the first frame drawn from the feed's copy redraws nothing.
 const LoadedEvent = memo(function LoadedEvent({ event, routeId, holders }: { event: EventViewModel; routeId: string; holders: PageHolders }) {
   // Placed when the body is built: the bar shows only for an event that is on or about to start.
   const [withBar] = useState(() => event.isNow() || event.isSoon())
+  const rest = useAfterFirstPaint()
   const description = event.description ?? ''
   return (
     <CommonRoot body={(
@@ -85,13 +100,13 @@ const LoadedEvent = memo(function LoadedEvent({ event, routeId, holders }: { eve
         <div data-testid="event-detail" data-event-id={event.objectId} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
           <AppBarEventDetail event={event} eventDetailPageBloc={holders.bloc} homeBloc={holders.home} />
           <EventInfoSection event={event} bloc={holders.bloc} likes={holders.likes} />
-          {description !== '' && (
+          {rest && description !== '' && (
             <div data-testid="event-details" style={{ padding: `0 ${w(16)}` }}>
               <SectionHeaderText text="Details" isTopPadding />
               <SeeMoreButton text={description} />
             </div>
           )}
-          <EventPresetRows event={event} routeId={routeId} bloc={holders.presets} />
+          {rest && <EventPresetRows event={event} routeId={routeId} bloc={holders.presets} />}
           <div style={{ height: h(27) }} />
         </div>
         {withBar && <EventDetailFloatingActionBar event={event} bloc={holders.bloc} checkIn={holders.checkIn} />}

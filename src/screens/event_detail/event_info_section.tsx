@@ -65,7 +65,7 @@ export function EventInfoSection({ event, bloc, likes }: EventInfoSectionProps) 
     <section className="lm-event-info" data-testid="event-info" style={{ padding: `${h(17)} ${w(16)} 0` }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(12) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 data-testid="event-name" style={{ ...AppTextStyle.semiBold16White, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <h1 data-testid="event-name" {...{ elementtiming: 'event-name' }} style={{ ...AppTextStyle.semiBold16White, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {event.eventName ?? ''}
           </h1>
           <div data-testid="event-fee-line" style={{ display: 'flex', alignItems: 'center', minHeight: h(24), marginTop: h(4) }}>

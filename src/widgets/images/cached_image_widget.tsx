@@ -17,6 +17,10 @@ export interface CachedImageWidgetProps {
   fit?: 'cover' | 'contain' | 'fill'
   alt?: string
   style?: CSSProperties
+  /** A smaller copy the browser may already hold (the tile's thumbnail), drawn until the picture loads. */
+  previewUrl?: string | null
+  /** The name the browser's element timing reports the picture's first paint under. */
+  timingName?: string
 }
 
 /** Only web and in-memory pictures are shown; any other address counts as none. */
@@ -40,8 +44,10 @@ export function CachedImageWidget(props: CachedImageWidgetProps) {
   return <CachedImageInner key={url} {...props} />
 }
 
-function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover', alt = '', style }: CachedImageWidgetProps) {
+function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover', alt = '', style, previewUrl, timingName }: CachedImageWidgetProps) {
+  const withPreview = isShowableImageUrl(previewUrl) && previewUrl !== imageUrl && !failedUrls.has(previewUrl)
   const [phase, setPhase] = useState<Phase>(() => (imageUrl && failedUrls.has(imageUrl) ? 'failed' : 'loading'))
+  const timing = timingName ? { elementtiming: timingName } : {}
   // The luminance matrix (0.2126 R + 0.7152 G + 0.0722 B into each channel, alpha kept) is the
   // one CSS grayscale(1) applies.
   const filter = greyscale ? 'grayscale(1)' : undefined
@@ -53,22 +59,33 @@ function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover'
   if (phase === 'failed') {
     return <div className="lm-cached-image" data-state="failed" style={box}><PlaceHolderTileWidget tileType={tileType} /></div>
   }
+  const preview = phase === 'loading' && withPreview ? previewUrl : null
   return (
     <div className="lm-cached-image" data-state={phase} style={box}>
-      {phase === 'loading' && <div data-testid="image-loading" style={{ position: 'absolute', inset: 0, background: AppColors.darkGrey }} />}
+      {phase === 'loading' && !preview && <div data-testid="image-loading" style={{ position: 'absolute', inset: 0, background: AppColors.darkGrey }} />}
+      {preview && (
+        <img className="lm-cached-image__preview" src={preview} alt="" aria-hidden draggable={false} referrerPolicy="no-referrer" {...timing}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' }} />
+      )}
       <img
         src={imageUrl}
         alt={alt}
         draggable={false}
         decoding="async"
         referrerPolicy="no-referrer"
-        onLoad={() => setPhase('loaded')}
+        {...(phase === 'loaded' ? timing : {})}
+        onLoad={(e) => {
+          // Over a smaller copy, the swap waits for the decoded picture so no blank frame shows between.
+          const img = e.currentTarget
+          if (preview && typeof img.decode === 'function') void img.decode().catch(() => undefined).then(() => setPhase('loaded'))
+          else setPhase('loaded')
+        }}
         onError={() => {
           console.log(`CachedNetworkImage Error URL: ${imageUrl}`)
           rememberFailure(imageUrl)
           setPhase('failed')
         }}
-        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}
+        style={{ position: 'relative', width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}
       />
     </div>
   )

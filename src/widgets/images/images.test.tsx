@@ -39,6 +39,14 @@ describe('CachedImageWidget', () => {
     expect(container.querySelector('.lm-cached-image')!.getAttribute('data-state')).toBe('loaded')
   })
 
+  it('draws the smaller copy in place of the loading box until the picture has loaded, then only the picture', () => {
+    const { container } = render(<CachedImageWidget imageUrl="https://pics.example/full.jpg" previewUrl="https://pics.example/thumb.jpg" tileType={TileType.events} />)
+    expect(screen.queryByTestId('image-loading')).toBeNull()
+    expect(container.querySelector('img.lm-cached-image__preview')?.getAttribute('src')).toBe('https://pics.example/thumb.jpg')
+    fireEvent.load(container.querySelector('img:not(.lm-cached-image__preview)')!)
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://pics.example/full.jpg'])
+  })
+
   it('a picture that fails writes its address to the console and shows the placeholder of its kind', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { container } = render(<CachedImageWidget imageUrl="https://pics.example/gone.jpg" tileType={TileType.users} />)
