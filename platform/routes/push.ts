@@ -1,7 +1,8 @@
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import { jsonBody } from '../json_body'
 import type { PlatformContext } from '../context'
+import { requireSignIn, signInChecker } from '../sign_in'
 
 // Push stand-in: browsers have no client call for topics, so a device token joins and leaves
 // topics here; a message sent to a topic is delivered to the open apps by long polling.
@@ -14,6 +15,11 @@ import type { PlatformContext } from '../context'
 //
 // A poll without `after` answers at once with the current cursor, so an app that opens does not
 // receive what was sent while it was closed.
+//
+// Every call but `send` needs the caller's emulator sign-in token ("Authorization: Bearer"); a
+// device token belongs to the first user who used it, and only that user may change, read or poll
+// it. `send` and reading another user's topics are the server's: "Authorization: Bearer owner",
+// the emulators' admin credential.
 
 const TOKEN = /^[A-Za-z0-9_:.-]{8,256}$/
 // the topic names the messaging service accepts
@@ -30,6 +36,8 @@ export interface PushDelivery {
 }
 
 interface Device {
+  /** Uid of the signed-in user the token belongs to. */
+  owner?: string
   topics: Set<string>
   queue: PushDelivery[]
   waiters: Set<() => void>
@@ -75,8 +83,11 @@ function dataOf(v: unknown): Record<string, string> {
   return out
 }
 
-export function pushRoutes(app: Hono, _ctx: PlatformContext): void {
+const isAdmin = (header: string | undefined) => header === 'Bearer owner'
+
+export function pushRoutes(app: Hono, ctx: PlatformContext): void {
   const devices = new Map<string, Device>()
+  const check = signInChecker(ctx)
   let seq = 0
   let messageCount = 0
 
@@ -89,25 +100,39 @@ export function pushRoutes(app: Hono, _ctx: PlatformContext): void {
     return d
   }
 
+  /** The device of a token, for its owner only; the first signed-in user to use a token owns it. */
+  const owned = async (c: Context, t: string): Promise<Device> => {
+    const user = await requireSignIn(c, check)
+    const d = device(t)
+    d.owner ??= user.uid
+    if (d.owner !== user.uid) throw new HTTPException(403, { message: 'This registration token belongs to another user' })
+    return d
+  }
+
   app.post('/push/v1/subscribe', async (c) => {
     const body = objectBody(await jsonBody(c.req.raw))
-    device(token(body.token)).topics.add(topic(body.topic))
+    const t = token(body.token)
+    const to = topic(body.topic)
+    ;(await owned(c, t)).topics.add(to)
     return c.json({ ok: true })
   })
 
   app.post('/push/v1/unsubscribe', async (c) => {
     const body = objectBody(await jsonBody(c.req.raw))
     const t = token(body.token)
-    devices.get(t)?.topics.delete(topic(body.topic))
+    const to = topic(body.topic)
+    ;(await owned(c, t)).topics.delete(to)
     return c.json({ ok: true })
   })
 
-  app.get('/push/v1/topics', (c) => {
+  app.get('/push/v1/topics', async (c) => {
     const t = token(c.req.query('token'))
-    return c.json({ topics: [...(devices.get(t)?.topics ?? [])].sort() })
+    const d = isAdmin(c.req.header('authorization')) ? devices.get(t) : await owned(c, t)
+    return c.json({ topics: [...(d?.topics ?? [])].sort() })
   })
 
   app.post('/push/v1/send', async (c) => {
+    if (!isAdmin(c.req.header('authorization'))) throw new HTTPException(403, { message: 'Sending is for the server: "Authorization: Bearer owner"' })
     const body = objectBody(await jsonBody(c.req.raw))
     const to = topic(body.topic)
     const notification = notificationOf(body.notification)
@@ -125,7 +150,7 @@ export function pushRoutes(app: Hono, _ctx: PlatformContext): void {
   })
 
   app.get('/push/v1/poll', async (c) => {
-    const d = device(token(c.req.query('token')))
+    const d = await owned(c, token(c.req.query('token')))
     const afterText = c.req.query('after')
     if (afterText === undefined || afterText === '') return c.json({ messages: [], next: seq })
     const after = Number(afterText)
