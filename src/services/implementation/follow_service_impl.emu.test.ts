@@ -17,8 +17,8 @@ beforeEach(async () => {
 })
 
 describe('follows', () => {
-  it('following a user writes both sides, the own count from the record\'s list', async () => {
-    await setDoc(doc(fixtureDb(), 'users/ann'), { listFollowing: ['a', 'b', 'c', 'd', 'e'].map(userRef), countFollowing: 0 }, { merge: true })
+  it('following a user writes both sides in one step, each count moved by one from its stored value', async () => {
+    await setDoc(doc(fixtureDb(), 'users/ann'), { listFollowing: ['a', 'b', 'c', 'd', 'e'].map(userRef), countFollowing: 5 }, { merge: true })
     await actAs(appInfo, 'ann')
     expect((await follows.followLumarian('bob', true)).data).toBe(true)
     const bob = await storedData('users/bob')

@@ -1,11 +1,11 @@
-import { arrayRemove, arrayUnion, getDoc, updateDoc } from 'firebase/firestore'
+import { getDoc } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
 import { BrandModel } from '@/model/brand_model'
 import { UserModel } from '@/model/user_model'
 import { dataResponse, errorResponse } from '@/services/implementation/paged_query'
-import { currentUserRef, setFollower, targetRef } from '@/services/implementation/social_writes'
+import { currentUserRef, followerMove, holdsRef, setFollower, targetRef, writeSocial } from '@/services/implementation/social_writes'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { FollowService } from '@/services/interfaces/follow_service'
 
@@ -18,7 +18,7 @@ export class FollowServiceImpl extends BaseServiceImpl implements FollowService 
     try {
       const me = currentUserRef(this.appInfo)
       const target = targetRef(FirestoreCollections.brands, brandId)
-      await setFollower(target, BrandModel.fromDocument(await getDoc(target)).listFollowers, me, followed)
+      await setFollower(target, (snapshot) => BrandModel.fromDocument(snapshot).listFollowers, me, followed)
       return dataResponse(true)
     } catch {
       return errorResponse()
@@ -29,12 +29,15 @@ export class FollowServiceImpl extends BaseServiceImpl implements FollowService 
     try {
       const me = currentUserRef(this.appInfo)
       const target = targetRef(FirestoreCollections.users, userId)
-      // A missing user reads as an empty one; the update below then fails, as it needs the document.
-      const change = await setFollower(target, UserModel.fromDocument(await getDoc(target)).listFollowers, me, followed)
-      // The own side moves only with the other side, and counts from the record, not a fresh read.
-      const following = this.appInfo.currentUser.listFollowing.length
-      if (change === 'removed') await updateDoc(me, { listFollowing: arrayRemove(target), countFollowing: following - 1 })
-      else if (change === 'added') await updateDoc(me, { listFollowing: arrayUnion(target), countFollowing: following + 1 })
+      // Both sides in one step: the own side moves only with the other side. A missing user reads
+      // as an empty one; the write then fails, as it needs the document.
+      await writeSocial([target, me], ([other, own]) => {
+        const step = followerMove(target, UserModel.fromDocument(other).listFollowers, me, followed)
+        if (step.result === 'unchanged') return step
+        const mine = holdsRef(UserModel.fromDocument(own).listFollowing, target)
+        if (mine !== followed) step.moves.push({ ref: me, listKey: 'listFollowing', countKey: 'countFollowing', entry: target, add: followed })
+        return step
+      })
       // Refreshes the record in the background; a failure goes to the app's uncaught-error hook.
       void getDoc(me).then((snap) => {
         this.appInfo.currentUser = UserModel.fromDocument(snap)
