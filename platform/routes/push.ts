@@ -1,3 +1,5 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import type { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import { jsonBody } from '../app'
@@ -11,6 +13,9 @@ import type { PlatformContext } from '../context'
 //   GET  /push/v1/topics?token=                       the token's topics
 //   POST /push/v1/send        {topic, notification?: {title?, body?}, data?: {k: text}}
 //   GET  /push/v1/poll?token=&after=&wait=            messages after the cursor (waits for one)
+//
+// The topics of each token are kept on disk beside the file store, so an open app still gets its
+// topics' messages after this server restarts.
 //
 // A poll without `after` answers at once with the current cursor, so an app that opens does not
 // receive what was sent while it was closed.
@@ -75,10 +80,26 @@ function dataOf(v: unknown): Record<string, string> {
   return out
 }
 
-export function pushRoutes(app: Hono, _ctx: PlatformContext): void {
+/** The stored topics of each token; none when the file is missing or unreadable. */
+function loadTopics(file: string): Map<string, string[]> {
+  try {
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as unknown
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return new Map()
+    const out = new Map<string, string[]>()
+    for (const [t, topics] of Object.entries(stored)) {
+      if (TOKEN.test(t) && Array.isArray(topics)) out.set(t, topics.filter((x): x is string => typeof x === 'string' && TOPIC.test(x)))
+    }
+    return out
+  } catch {
+    return new Map()
+  }
+}
+
+export function pushRoutes(app: Hono, ctx: PlatformContext): void {
   const devices = new Map<string, Device>()
   let seq = 0
   let messageCount = 0
+  const topicsFile = path.join(ctx.dataDir, 'push', 'topics.json')
 
   const device = (t: string): Device => {
     let d = devices.get(t)
@@ -89,16 +110,33 @@ export function pushRoutes(app: Hono, _ctx: PlatformContext): void {
     return d
   }
 
+  for (const [t, topics] of loadTopics(topicsFile)) for (const x of topics) device(t).topics.add(x)
+
+  let warned = false
+  /** Writes every token's topics; a data directory that cannot be written keeps them in memory only. */
+  const saveTopics = () => {
+    const stored: Record<string, string[]> = {}
+    for (const [t, d] of devices) if (d.topics.size > 0) stored[t] = [...d.topics].sort()
+    try {
+      mkdirSync(path.dirname(topicsFile), { recursive: true })
+      writeFileSync(topicsFile, JSON.stringify(stored))
+    } catch (e) {
+      if (!warned) console.warn(`[push] topics are kept in memory only: ${String(e)}`)
+      warned = true
+    }
+  }
+
   app.post('/push/v1/subscribe', async (c) => {
     const body = objectBody(await jsonBody(c.req.raw))
     device(token(body.token)).topics.add(topic(body.topic))
+    saveTopics()
     return c.json({ ok: true })
   })
 
   app.post('/push/v1/unsubscribe', async (c) => {
     const body = objectBody(await jsonBody(c.req.raw))
     const t = token(body.token)
-    devices.get(t)?.topics.delete(topic(body.topic))
+    if (devices.get(t)?.topics.delete(topic(body.topic))) saveTopics()
     return c.json({ ok: true })
   })
 

@@ -1,6 +1,9 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app'
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth'
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore'
+import {
+  connectFirestoreEmulator, disableNetwork, enableNetwork, initializeFirestore, memoryLocalCache, persistentLocalCache,
+  persistentMultipleTabManager, type Firestore, type FirestoreLocalCache,
+} from 'firebase/firestore'
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage'
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions'
 import { appConfig } from '@/app/config'
@@ -22,13 +25,45 @@ export function firebaseApp(): FirebaseApp {
   return app
 }
 
+/**
+ * Browsers keep the local cache in IndexedDB, shared by the app's tabs, so writes made offline
+ * survive a closed tab and are sent when the connection returns; elsewhere (tests) in memory.
+ */
+function localCache(): FirestoreLocalCache {
+  return typeof indexedDB === 'undefined' ? memoryLocalCache() : persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+}
+
 export function db(): Firestore {
   if (!firestore) {
     const emu = appConfig().emulators.firestore
-    firestore = initializeFirestore(firebaseApp(), { experimentalAutoDetectLongPolling: true, ignoreUndefinedProperties: false })
+    firestore = initializeFirestore(firebaseApp(), { experimentalAutoDetectLongPolling: true, ignoreUndefinedProperties: false, localCache: localCache() })
     if (emu) connectFirestoreEmulator(firestore, ...split(emu))
   }
   return firestore
+}
+
+/**
+ * Asks the Firestore client to connect again now. After an outage its own retries wait longer
+ * each time (up to a minute); a caller that retries a failed read calls this first.
+ */
+export async function reconnectFirestore(): Promise<void> {
+  if (!firestore) return
+  await disableNetwork(firestore)
+  await enableNetwork(firestore)
+}
+
+/** A read that the server did not answer: only the local cache did, as when offline. */
+export class BackendUnreachableError extends Error {
+  constructor() {
+    super('The database could not be reached; the answer came from the local cache only')
+    this.name = 'BackendUnreachableError'
+  }
+}
+
+/** The snapshot when the server answered it; a cache-only answer fails with `BackendUnreachableError`. */
+export function serverAnswer<T extends { metadata: { fromCache: boolean } }>(snapshot: T): T {
+  if (snapshot.metadata.fromCache) throw new BackendUnreachableError()
+  return snapshot
 }
 
 export function auth(): Auth {

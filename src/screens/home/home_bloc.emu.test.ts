@@ -11,7 +11,8 @@ import { TribeData } from '@/model/remote_data'
 import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
 import { setClock } from '@/utils/clock'
-import { type HomeBloc, topTags } from '@/screens/home/home_bloc'
+import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
+import { HomeBloc, type HomeRecoveryPorts, topTags } from '@/screens/home/home_bloc'
 import {
   HomeEventListLoadEvent, HomeEventListRemoveBlockedEvent, HomeEventUpdateEvent, HomeEventUpdatePublishStatustEvent,
   HomeScrollToTopEvent, HomeSelectedDateUpdatedEvent, HomeSetViewAsUserEvent, HomeShowFilterScreenEvent, HomeToggleViewModeEvent,
@@ -38,6 +39,13 @@ const put = putEvent
 
 const ids = (list: readonly EventViewModel[]) => list.map((e) => e.objectId)
 const lastLoaded = () => states.filter((s) => s instanceof HomeEventListLoadedState).at(-1) as HomeEventListLoadedState | undefined
+
+/** The state holder again, on the same services, with its own connectivity and reconnection. */
+function withPorts(ports: HomeRecoveryPorts): void {
+  void bloc.close()
+  bloc = new HomeBloc(events, appBloc, new FilterServiceImpl(info), info, ports)
+  bloc.subscribe((s) => states.push(s))
+}
 
 /** Sends a reload and waits for the Loaded state it ends with. */
 async function reload(): Promise<HomeEventListLoadedState> {
@@ -251,6 +259,43 @@ describe('concurrent and failed loads', () => {
     // the next load works again
     events.failFeed = false
     expect(ids((await reload()).events)).toEqual(['a'])
+  })
+
+  it('an unreachable database is no empty day: "Searching Parties" stays until the connection returns, then the feed loads', async () => {
+    let changed: () => void = () => undefined
+    const reconnect = vi.fn(async () => undefined)
+    withPorts({ connectivity: { onChange: (l) => { changed = l; return () => { changed = () => undefined } } }, reconnect })
+    await put('a')
+    events.unreachableFeed = true
+    bloc.loadData()
+    await until(() => events.feedCalls === 1 && states.at(-1) instanceof HomePremiumCarouselLoadingState, 'the first try')
+    events.unreachableFeed = false
+    changed()
+    await until(() => lastLoaded() !== undefined, 'the feed after the connection returned')
+    expect(ids(lastLoaded()!.events)).toEqual(['a'])
+    expect(reconnect).toHaveBeenCalledTimes(1)
+    const counts = states.filter((s) => s instanceof HomeListPartyCountState).map((s) => s.text)
+    expect(counts).toEqual(['Searching Parties', 'Searching Parties', '1 Parties Found'])
+    expect(errors).toEqual([])
+  })
+
+  it('an unreachable database is tried again by itself, each wait longer than the one before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      withPorts({ connectivity: { onChange: () => () => undefined }, reconnect: async () => undefined })
+      events.unreachableFeed = true
+      bloc.loadData()
+      const waits = [1000, 2000, 4000, 4000]
+      for (const [i, wait] of waits.entries()) {
+        await vi.advanceTimersByTimeAsync(wait - 1)
+        expect(events.feedCalls).toBe(i + 1)
+        await vi.advanceTimersByTimeAsync(1)
+      }
+      expect(events.feedCalls).toBe(waits.length + 1)
+      await bloc.close()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a failed carousel query still shows the feed and its gold events', async () => {

@@ -3,7 +3,7 @@
 import { doc, GeoPoint, setDoc, Timestamp, type DocumentData } from 'firebase/firestore'
 import { DateTime } from 'luxon'
 import { AppBloc } from '@/app/app_bloc'
-import { db } from '@/app/firebase_app'
+import { BackendUnreachableError, db } from '@/app/firebase_app'
 import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
 import type { EventModel } from '@/model/event_model'
@@ -16,7 +16,7 @@ import { RemoteServiceImpl } from '@/services/implementation/remote_service_impl
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
 import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
-import { HomeBloc } from '@/screens/home/home_bloc'
+import { HomeBloc, type HomeRecoveryPorts } from '@/screens/home/home_bloc'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
 export { until } from '@/test/eventually'
 
@@ -36,6 +36,8 @@ export class SteeredEventService extends EventServiceImpl {
   feedCalls = 0
   diamondCalls = 0
   failFeed = false
+  /** Feed queries answered by the local cache alone, as while offline. */
+  unreachableFeed = false
   failDiamond = false
   private gates: Promise<void>[] = []
 
@@ -52,6 +54,7 @@ export class SteeredEventService extends EventServiceImpl {
     const answer = super.getHomeEventsList(day, tribe)
     if (gate) await gate
     if (this.failFeed) throw new Error('the feed query failed')
+    if (this.unreachableFeed) throw new BackendUnreachableError()
     return answer
   }
 
@@ -94,7 +97,7 @@ export interface HomeFixture {
 }
 
 /** The home state holder on the real services, the user signed in to zorel; registers the app information. */
-export function makeHome(): HomeFixture {
+export function makeHome(ports: HomeRecoveryPorts = {}): HomeFixture {
   const info = new AppInfoServiceImpl({ deviceLocation: async () => new LatLng(NEAR.latitude, NEAR.longitude) })
   injector.registerSingleton(AppInfoService, info)
   signIn(info)
@@ -104,7 +107,7 @@ export function makeHome(): HomeFixture {
   const appBloc = new AppBloc(new RemoteServiceImpl(), info, new UserServiceImpl(prefs, info))
   appBloc.publishedTribes = [zorel]
   appBloc.selectedTribe = zorel
-  const bloc = new HomeBloc(events, appBloc, new FilterServiceImpl(info), info)
+  const bloc = new HomeBloc(events, appBloc, new FilterServiceImpl(info), info, ports)
   return { info, events, appBloc, bloc }
 }
 
