@@ -1,7 +1,7 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app'
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth'
 import {
-  connectFirestoreEmulator, disableNetwork, enableNetwork, initializeFirestore, memoryLocalCache, persistentLocalCache,
+  connectFirestoreEmulator, disableNetwork, doc, enableNetwork, onSnapshot, initializeFirestore, memoryLocalCache, persistentLocalCache,
   persistentMultipleTabManager, type Firestore, type FirestoreLocalCache,
 } from 'firebase/firestore'
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage'
@@ -42,12 +42,26 @@ export function db(): Firestore {
   return firestore
 }
 
+/** How long a reconnection keeps its listener when the server does not answer. */
+const RECONNECT_PROBE_MS = 10000
+
 /**
  * Asks the Firestore client to connect again now. After an outage its own retries wait longer
  * each time (up to a minute); a caller that retries a failed read calls this first.
  */
 export async function reconnectFirestore(): Promise<void> {
   if (!firestore) return
+  // Only a stream with something to listen to starts afresh when the network is turned off and
+  // on; an idle one keeps its grown wait. So the signed-in user's own document is listened to
+  // until the server answers (or for a while).
+  const uid = authInstance?.currentUser?.uid
+  let stop: (() => void) | undefined
+  if (uid) {
+    stop = onSnapshot(doc(firestore, 'users', uid), { includeMetadataChanges: true }, (snapshot) => {
+      if (!snapshot.metadata.fromCache) stop?.()
+    }, () => undefined)
+    setTimeout(() => stop?.(), RECONNECT_PROBE_MS)
+  }
   await disableNetwork(firestore)
   await enableNetwork(firestore)
 }

@@ -285,7 +285,7 @@ describe('concurrent and failed loads', () => {
       withPorts({ connectivity: { onChange: () => () => undefined }, reconnect: async () => undefined })
       events.unreachableFeed = true
       bloc.loadData()
-      const waits = [1000, 2000, 4000, 4000]
+      const waits = [1000, 2000, 3000, 3000]
       for (const [i, wait] of waits.entries()) {
         await vi.advanceTimersByTimeAsync(wait - 1)
         expect(events.feedCalls).toBe(i + 1)

@@ -37,9 +37,9 @@ const topTagsLimit = 30
 const repeatedTagsMinimum = 8
 const mapStepMs = 100
 
-/** An unreachable feed is tried again after 1 s, then twice as long each time, at most 4 s apart. */
+/** An unreachable feed is tried again after 1 s, then twice as long each time, at most 3 s apart. */
 const unreachableRetryFirstMs = 1000
-const unreachableRetryMaxMs = 4000
+const unreachableRetryMaxMs = 3000
 
 /** What the home tab needs of the device when the database cannot be reached. */
 export interface HomeRecoveryPorts {
