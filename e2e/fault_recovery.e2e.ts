@@ -77,20 +77,24 @@ function countFailedDatabaseRequests(page: Page): () => number {
   return () => failed
 }
 
-/** The writes waiting in the app's local database cache (IndexedDB) for the connection. */
-function queuedWrites(page: Page): Promise<number> {
+/** The paths of the documents with writes waiting in the app's local database cache (IndexedDB). */
+function queuedWrites(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const name = (await indexedDB.databases()).map((d) => d.name ?? '').find((n) => n.startsWith('firestore/'))
-    if (!name) return 0
-    return new Promise<number>((resolve, reject) => {
+    if (!name) return []
+    return new Promise<string[]>((resolve, reject) => {
       const open = indexedDB.open(name)
       open.onerror = () => reject(open.error)
       open.onsuccess = () => {
         const db = open.result
-        if (!db.objectStoreNames.contains('mutations')) { db.close(); resolve(0); return }
-        const count = db.transaction('mutations', 'readonly').objectStore('mutations').count()
-        count.onsuccess = () => { db.close(); resolve(count.result) }
-        count.onerror = () => { db.close(); reject(count.error) }
+        if (!db.objectStoreNames.contains('mutations')) { db.close(); resolve([]); return }
+        const all = db.transaction('mutations', 'readonly').objectStore('mutations').getAll()
+        all.onsuccess = () => {
+          db.close()
+          const batches = all.result as { mutations?: { update?: { name?: string } }[] }[]
+          resolve(batches.flatMap((b) => (b.mutations ?? []).map((m) => (m.update?.name ?? '').replace(/^.*\/documents\//, ''))))
+        }
+        all.onerror = () => { db.close(); reject(all.error) }
       }
     })
   })
@@ -177,7 +181,7 @@ describe('faults a user meets', () => {
       await heart.click()
       await until(async () => (await heart.getAttribute('aria-pressed')) === 'true', 'the heart filled')
       // the like is queued on the device; the tab closes before the connection returns
-      await until(async () => (await queuedWrites(page)) > 0, 'the like queued in the local cache')
+      await until(async () => (await queuedWrites(page)).includes(`events/${id}`), 'the like queued in the local cache')
       await page.close()
       await context.setOffline(false)
       const stored = async () => withAdminDb(async (db) => {

@@ -9,6 +9,7 @@ import { PushClient, setPushClient } from '@/app/push_client'
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 import { until } from '@/test/eventually'
 import { createPlatformApp } from '../app'
+import { scratchDataDir } from '@/test/platform_server'
 
 let server: ServerType
 let base: string
@@ -27,7 +28,7 @@ const post = (path: string, body: unknown) =>
   fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
 
 beforeAll(async () => {
-  const platform = await createPlatformApp({ dataDir: '/nonexistent', projectId: 'demo-push', baseUrl: '' })
+  const platform = await createPlatformApp({ dataDir: scratchDataDir('push'), projectId: 'demo-push', baseUrl: '' })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })

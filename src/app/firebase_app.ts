@@ -7,6 +7,7 @@ import {
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage'
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions'
 import { appConfig } from '@/app/config'
+import { HttpReachabilityChecker } from '@/widgets_bloc/dashboard/connectivity'
 
 // One default app per process, connected to the local stack when the configuration names it.
 let app: FirebaseApp | undefined
@@ -64,6 +65,15 @@ export async function reconnectFirestore(): Promise<void> {
   }
   await disableNetwork(firestore)
   await enableNetwork(firestore)
+}
+
+/**
+ * Whether the database's host answers at all (any answer counts), within a few seconds: tells a
+ * database that is down or cut off from one that is only slow.
+ */
+export function firestoreReachable(): Promise<boolean> {
+  const emu = appConfig().emulators.firestore
+  return new HttpReachabilityChecker(() => (emu ? `http://${emu}/` : 'https://firestore.googleapis.com/')).hasInternetAccess()
 }
 
 /** A read that the server did not answer: only the local cache did, as when offline. */

@@ -285,7 +285,7 @@ describe('concurrent and failed loads', () => {
       withPorts({ connectivity: { onChange: () => () => undefined }, reconnect: async () => undefined })
       events.unreachableFeed = true
       bloc.loadData()
-      const waits = [1000, 2000, 3000, 3000]
+      const waits = [1000, 2000, 2000, 2000]
       for (const [i, wait] of waits.entries()) {
         await vi.advanceTimersByTimeAsync(wait - 1)
         expect(events.feedCalls).toBe(i + 1)
@@ -296,6 +296,37 @@ describe('concurrent and failed loads', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('a query without an answer for 2 s, while the database cannot be reached, counts as unreachable', async () => {
+    await put('a')
+    let reachable = false
+    withPorts({ connectivity: { onChange: () => () => undefined }, reconnect: async () => undefined, reachable: async () => reachable })
+    // the first try hangs, as the database client does while it still waits for the server
+    const release = events.holdNextFeed()
+    bloc.loadData()
+    await until(() => events.feedCalls === 2, 'a second try', 15000)
+    reachable = true
+    await until(() => lastLoaded() !== undefined, 'the feed of the second try', 15000)
+    expect(events.feedCalls).toBe(2)
+    expect(ids(lastLoaded()!.events)).toEqual(['a'])
+    // the held try answers late and is dropped
+    release()
+    await until(() => bloc.filteredEvents.length === 1, 'the feed kept')
+    expect(states.filter((s) => s instanceof HomeEventListLoadedState)).toHaveLength(1)
+  })
+
+  it('a query without an answer for 2 s, while the database answers, is waited for', async () => {
+    await put('a')
+    let asked = 0
+    withPorts({ connectivity: { onChange: () => () => undefined }, reconnect: async () => undefined, reachable: async () => { asked++; return true } })
+    const release = events.holdNextFeed()
+    bloc.loadData()
+    await until(() => asked === 1, 'the reachability check')
+    release()
+    await until(() => lastLoaded() !== undefined, 'the slow feed')
+    expect(events.feedCalls).toBe(1)
+    expect(ids(lastLoaded()!.events)).toEqual(['a'])
   })
 
   it('a failed carousel query still shows the feed and its gold events', async () => {

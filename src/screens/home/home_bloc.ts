@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon'
 import { AppTribeUpdatedEvent, type AppBloc } from '@/app/app_bloc'
-import { BackendUnreachableError, reconnectFirestore } from '@/app/firebase_app'
+import { BackendUnreachableError, firestoreReachable, reconnectFirestore } from '@/app/firebase_app'
 import type { Emitter } from '@/base/bloc'
 import { BaseBloc } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
@@ -37,15 +37,23 @@ const topTagsLimit = 30
 const repeatedTagsMinimum = 8
 const mapStepMs = 100
 
-/** An unreachable feed is tried again after 1 s, then twice as long each time, at most 3 s apart. */
+/** An unreachable feed is tried again after 1 s, then after 2 s each time. */
 const unreachableRetryFirstMs = 1000
-const unreachableRetryMaxMs = 3000
+const unreachableRetryMaxMs = 2000
+/**
+ * A feed query without an answer after this long asks whether the database can be reached at
+ * all: the database client can hold a query for many seconds before it gives up on the server.
+ * One that is only slow is waited for.
+ */
+const unansweredCheckMs = 2000
 
 /** What the home tab needs of the device when the database cannot be reached. */
 export interface HomeRecoveryPorts {
   connectivity?: ConnectivityWatch
   /** Asks the database client to connect again at once (its own retries slow down over time). */
   reconnect?: () => Promise<void>
+  /** Whether the database's host answers at all. */
+  reachable?: () => Promise<boolean>
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -57,6 +65,21 @@ export function topTags(events: readonly EventViewModel[]): string[] {
   const repeated = distinct(CommonUtils.sortByOccurrenceDescendingRemoveSingleOccurence(all))
   const chosen = repeated.length >= repeatedTagsMinimum ? repeated : distinct(CommonUtils.sortByOccurrenceDescending(all))
   return chosen.slice(0, topTagsLimit)
+}
+
+/** The query's answer; `BackendUnreachableError` when it has none after `ms` and the database cannot be reached. */
+async function answerOrUnreachable<T>(query: Promise<T>, ms: number, reachable: () => Promise<boolean>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const check = new Promise<T>((resolve, reject) => {
+    timer = setTimeout(() => {
+      reachable().then((ok) => (ok ? resolve(query) : reject(new BackendUnreachableError())), () => reject(new BackendUnreachableError()))
+    }, ms)
+  })
+  try {
+    return await Promise.race([query, check])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 function replaceContents<T>(target: T[], items: readonly T[]): void {
@@ -98,6 +121,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
   private retryCount = 0
   private readonly connectivity: ConnectivityWatch
   private readonly reconnect: () => Promise<void>
+  private readonly reachable: () => Promise<boolean>
 
   constructor(
     private readonly eventService: EventService,
@@ -109,6 +133,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     super(new HomeInitialState())
     this.connectivity = ports.connectivity ?? browserConnectivityWatch
     this.reconnect = ports.reconnect ?? reconnectFirestore
+    this.reachable = ports.reachable ?? firestoreReachable
     this.on(HomeShowFilterScreenEvent, (e, emit) => this.homeShowFilterScreenEvent(e, emit))
     this.on(HomeEventListLoadEvent, (e, emit) => this.homeEventListLoadEvent(e, emit))
     this.on(HomeShowTribesEvent, (_e, emit) => emit(new HomeShowTribeState()))
@@ -213,7 +238,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     diamondQuery.catch(() => undefined)
     let models: EventModel[]
     try {
-      models = await this.eventService.getHomeEventsList(this.selectedDate, tribe)
+      models = await answerOrUnreachable(this.eventService.getHomeEventsList(this.selectedDate, tribe), unansweredCheckMs, this.reachable)
     } catch (error) {
       if (superseded()) return null
       if (error instanceof BackendUnreachableError) return unreachable

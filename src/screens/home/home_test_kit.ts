@@ -36,7 +36,7 @@ export class SteeredEventService extends EventServiceImpl {
   feedCalls = 0
   diamondCalls = 0
   failFeed = false
-  /** Feed queries answered by the local cache alone, as while offline. */
+  /** The database unreachable, as while offline: queries fail before they reach it. */
   unreachableFeed = false
   failDiamond = false
   private gates: Promise<void>[] = []
@@ -50,16 +50,17 @@ export class SteeredEventService extends EventServiceImpl {
 
   override async getHomeEventsList(day: DateTime | Timestamp, tribe: string): Promise<EventModel[]> {
     this.feedCalls++
+    if (this.unreachableFeed) throw new BackendUnreachableError()
     const gate = this.gates.shift()
     const answer = super.getHomeEventsList(day, tribe)
     if (gate) await gate
     if (this.failFeed) throw new Error('the feed query failed')
-    if (this.unreachableFeed) throw new BackendUnreachableError()
     return answer
   }
 
   override async getDiamondEvents(tribe: string): Promise<EventModel[]> {
     this.diamondCalls++
+    if (this.unreachableFeed) throw new BackendUnreachableError()
     if (this.failDiamond) throw new Error('the carousel query failed')
     return super.getDiamondEvents(tribe)
   }
