@@ -238,7 +238,12 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     diamondQuery.catch(() => undefined)
     let models: EventModel[]
     try {
-      models = await answerOrUnreachable(this.eventService.getHomeEventsList(this.selectedDate, tribe), unansweredCheckMs, this.reachable)
+      models = await answerOrUnreachable(this.eventService.getHomeEventsList(this.selectedDate, tribe), unansweredCheckMs, async () => {
+        const ok = await this.reachable()
+        // Back after an outage: the client may still be waiting to try again; it tries at once.
+        if (ok && this.retryCount > 0) void this.reconnect().catch(() => undefined)
+        return ok
+      })
     } catch (error) {
       if (superseded()) return null
       if (error instanceof BackendUnreachableError) return unreachable
