@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { UserModel } from '@/model/user_model'
-import { MenuBloc, MenuIsPublicState, SetIsPublicMenuEvent, SwitchIsPublicMenuEvent, type MenuState } from '@/screens/menu/menu_bloc'
+import { MenuBloc, type MenuIsPublicState, SetIsPublicMenuEvent, SwitchIsPublicMenuEvent, type MenuState } from '@/screens/menu/menu_bloc'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { UserService } from '@/services/interfaces/user_service'
 import { until } from '@/test/eventually'
