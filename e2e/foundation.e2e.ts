@@ -1,39 +1,39 @@
 // The app served from a build reads what a test wrote to the emulator: a party stored just now
-// appears in the signed-in user's feed.
+// appears in the signed-in user's feed, on a phone in the app's zone and on one in another zone
+// (the day's window is the app zone's day wherever the phone is).
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_USERS } from '../scripts/seed/users'
-import { demoEventDocument, type DemoEvent } from '../scripts/seed/events'
-import { baseUrl, demoSignIn, launchBrowser, newPhonePage, storeSignIn, withAdminDb } from './harness'
+import { baseUrl, launchBrowser, newPhonePage, storeSignIn } from './harness'
+import { makeJourneyWorld, type JourneyWorld, type WorldUser } from './journey_world'
 
-const meera = { sub: 'lumaro-demo-meera', email: 'meera@lumaro.test', name: 'Meera Iyer' }
-const eventId = `e2e_written_${Date.now()}`
 const eventName = `Written By The Test ${Date.now() % 100000}`
 
 let browser: Browser
+let world: JourneyWorld
+let user: WorldUser
 
 beforeAll(async () => {
   browser = await launchBrowser()
+  world = await makeJourneyWorld('found')
+  user = await world.addUser('Meera Iyer')
+  await world.addEvents([{ id: 'written', name: eventName, when: { sinceNow: 1, hours: 3 }, publishStatus: 1, promotionPackage: 0, entryFee: 0 }])
 })
 
 afterAll(async () => {
   await browser?.close()
-  await withAdminDb((db) => db.doc(`events/${eventId}`).delete())
+  await world?.dispose()
 })
 
 describe('the app and the emulator', () => {
-  it('shows a party that the test has just written', async () => {
-    const user = DEMO_USERS.find((u) => u.id === 'demo_member')!
-    const venue = (await import('../scripts/seed/catalogue')).DEMO_VENUES.find((v) => v.tribe === user.tribe)!
-    const party: DemoEvent = {
-      id: eventId, name: eventName, tribe: user.tribe, venue: venue.id, when: { sinceNow: 1, hours: 3 },
-      publishStatus: 1, promotionPackage: 0, entryFee: 0, tags: [],
-    }
-    await withAdminDb((db) => db.doc(`events/${eventId}`).set(demoEventDocument(db, party, new Date())))
-
-    const { context, page } = await newPhonePage(browser)
+  it.each([
+    ['the app\'s zone', undefined],
+    // at most hours of the day New York's calendar day differs from the app zone's
+    ['New York', 'America/New_York'],
+    ['UTC', 'UTC'],
+  ])('shows a party that the test has just written, on a phone in %s', async (_label, timezoneId) => {
+    const { context, page } = await newPhonePage(browser, timezoneId ? { timezoneId } : {})
     try {
-      await storeSignIn(page, await demoSignIn(meera))
+      await storeSignIn(page, user.signIn)
       await page.goto(`${baseUrl()}/`)
       await expect.poll(() => page.getByText(eventName).count(), { timeout: 30000 }).toBeGreaterThan(0)
     } finally {

@@ -1,25 +1,41 @@
-// The home tab of a signed-in member on the seeded demo data: "Searching Parties", then the
-// day's published parties of the member's tribe with their count, the premium carousel, and a
-// day picked in the week calendar loads that day's feed.
+// The home tab of a signed-in member of the journey's own tribe: "Searching Parties", then the
+// day's published parties of the tribe with their count, the premium carousel, a day picked in
+// the week calendar loads that day's feed, and a mouse drag down from the top refreshes it.
 import { Timestamp } from 'firebase-admin/firestore'
 import { DateTime } from 'luxon'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, demoSignIn, launchBrowser, newPhonePage, storeSignIn, withAdminDb } from './harness'
+import { baseUrl, launchBrowser, newPhonePage, storeSignIn, withAdminDb } from './harness'
+import { makeJourneyWorld, type JourneyWorld, type WorldUser } from './journey_world'
 
 const zone = 'Asia/Kolkata'
 const HOUR = 3_600_000
-/** The underground member of the demo: tribe zorel, every members-only party open to him. */
-const member = { sub: 'lumaro-demo-member', email: 'member@lumaro.test', name: 'Kabir Rao', tribe: 'zorel' }
 
 let browser: Browser
+let world: JourneyWorld
+/** An underground member of the tribe: every members-only party is open to him. */
+let member: WorldUser
 
 beforeAll(async () => {
   browser = await launchBrowser()
+  world = await makeJourneyWorld('feed')
+  member = await world.addUser('Kabir Rao', { member: true })
+  const party = { publishStatus: 1, promotionPackage: 0, entryFee: 300 }
+  // days from the home day (00:00 in the app zone of now less four hours)
+  await world.addEvents([
+    { ...party, id: 'tonight', name: 'Tonight Basic', when: { day: 0, from: 21, hours: 5 } },
+    { ...party, id: 'tonight_gold', name: 'Tonight Gold', promotionPackage: 30, when: { day: 0, from: 22, hours: 5 } },
+    { ...party, id: 'tonight_members', name: 'Tonight Members', isUnderground: true, when: { day: 0, from: 23, hours: 4 } },
+    { ...party, id: 'tonight_review', name: 'Tonight Under Review', publishStatus: 0, when: { day: 0, from: 21, hours: 5 } },
+    { ...party, id: 'tomorrow_diamond', name: 'Tomorrow Diamond', promotionPackage: 40, when: { day: 1, from: 21, hours: 5 } },
+    { ...party, id: 'tomorrow', name: 'Tomorrow Basic', when: { day: 1, from: 20, hours: 5 } },
+    { ...party, id: 'yesterday', name: 'Yesterday Basic', when: { day: -1, from: 20, hours: 3 } },
+  ])
 })
 
 afterAll(async () => {
   await browser?.close()
+  await world?.dispose()
 })
 
 interface Expected {
@@ -32,12 +48,12 @@ async function expectedFor(day: DateTime, uid: string): Promise<Expected> {
   return withAdminDb(async (db) => {
     const events = db.collection('events')
     const start = day.setZone(zone).startOf('day')
-    const feedSnap = await events.where('tribe', '==', member.tribe).where('publishStatus', '==', 1)
+    const feedSnap = await events.where('tribe', '==', world.tribe).where('publishStatus', '==', 1)
       .where('fromDate', '>=', Timestamp.fromMillis(start.toMillis()))
       .where('fromDate', '<', Timestamp.fromMillis(start.toMillis() + 28 * HOUR)).get()
     const visible = feedSnap.docs.filter((d) => d.get('placeData') && !((d.get('listBlocked') ?? []) as string[]).includes(uid))
     const now = Date.now()
-    const diamondSnap = await events.where('tribe', '==', member.tribe).where('publishStatus', '==', 1).where('promotionPackage', '==', 40)
+    const diamondSnap = await events.where('tribe', '==', world.tribe).where('publishStatus', '==', 1).where('promotionPackage', '==', 40)
       .where('toDate', '>=', Timestamp.fromMillis(now)).where('toDate', '<=', Timestamp.fromMillis(now + 186 * HOUR)).get()
     const diamond = diamondSnap.docs.filter((d) => !((d.get('listBlocked') ?? []) as string[]).includes(uid)).map((d) => d.id)
     const gold = visible.filter((d) => d.get('promotionPackage') === 30).map((d) => d.id)
@@ -79,7 +95,8 @@ async function listedEventIds(page: Page): Promise<string[]> {
       return end
     })
     if (atEnd) break
-    await page.waitForTimeout(100)
+    // the rows of the new window are drawn in the next frames
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   }
   await feed.evaluate((el) => { el.scrollTop = 0 })
   return [...seen].sort()
@@ -91,13 +108,10 @@ describe('home feed', () => {
   let uid: string
 
   beforeAll(async () => {
-    const signIn = await demoSignIn(member)
-    uid = signIn.uid
-    ;({ context, page } = await newPhonePage(browser, {
-      timezoneId: zone, geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation'],
-    }))
+    uid = member.uid
+    ;({ context, page } = await newPhonePage(browser))
     await watchCountBar(page)
-    await storeSignIn(page, signIn)
+    await storeSignIn(page, member.signIn)
   })
 
   afterAll(async () => {
@@ -117,12 +131,14 @@ describe('home feed', () => {
     expect(counts).toContain('Searching Parties')
     expect(counts.indexOf('Searching Parties')).toBeLessThan(counts.lastIndexOf(countText(expected.feed.length)))
 
-    expect(await page.locator('[data-testid="home-tribe"]').innerText()).toBe('Zorel')
+    expect((await page.locator('[data-testid="home-tribe"]').innerText()).toLowerCase()).toBe(world.tribe)
     expect(await listedEventIds(page)).toEqual(expected.feed)
+    // what the fixture says: the published parties of the day, members-only included
+    expect(expected.feed).toEqual(['tonight', 'tonight_gold', 'tonight_members'].map((id) => `${world.tribe}_${id}`).sort())
 
     const slides = await page.locator('[data-testid="premium-carousel"] .lm-premium-carousel__slide').evaluateAll(
       (els) => els.map((e) => e.getAttribute('data-event-id') ?? ''))
-    expect(expected.premium.length).toBeGreaterThan(0)
+    expect(expected.premium).toEqual(['tonight_gold', 'tomorrow_diamond'].map((id) => `${world.tribe}_${id}`).sort())
     expect(slides.sort()).toEqual(expected.premium)
   })
 
@@ -142,5 +158,33 @@ describe('home feed', () => {
     expect(await page.locator('[data-testid="home-date-chip"]').innerText()).toBe(picked.setLocale('en-US').toFormat('EEE, dd MMM'))
     expect(await day.getAttribute('data-selected')).toBe('true')
     expect(await listedEventIds(page)).toEqual(expected.feed)
+  })
+
+  it('a mouse drag down from the top of the feed refreshes it', async () => {
+    await page.locator('[data-testid="home-date-chip"]').click()
+    const today = DateTime.now().setZone(zone).minus({ hours: 4 })
+    await page.locator(`[data-testid="home-calendar"] [data-date="${today.toISODate()}"]`).click()
+    const before = await expectedFor(today, uid)
+    await waitForCount(page, countText(before.feed.length))
+    await page.locator('[data-testid="home-date-chip"]').click()
+
+    // a party stored meanwhile appears only once the feed is asked again
+    await world.addEvents([{ id: 'late', name: 'Added Late', publishStatus: 1, promotionPackage: 0, entryFee: 0, when: { day: 0, from: 23, hours: 3 } }])
+    const after = await expectedFor(today, uid)
+    expect(after.feed.length).toBe(before.feed.length + 1)
+
+    await page.locator('[data-testid="home-feed"]').evaluate((el) => { el.scrollTop = 0 })
+    const box = (await page.locator('[data-testid="party-count-text"]').boundingBox())!
+    const seen = (await countsSeen(page)).length
+    await page.mouse.move(box.x + 10, box.y + box.height / 2)
+    await page.mouse.down()
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 10, box.y + box.height / 2 + step * 12)
+    expect(await page.locator('.lm-home-feed__spinner[data-ready]').count()).toBe(1)
+    await page.mouse.up()
+    await waitForCount(page, countText(after.feed.length))
+    expect((await countsSeen(page)).slice(seen)).toContain('Searching Parties')
+    expect(await listedEventIds(page)).toEqual(after.feed)
+    // the drag opened no party page
+    expect(new URL(page.url()).pathname).toBe('/dashboard')
   })
 })

@@ -1,22 +1,37 @@
-// A like on a party tile of the home feed, in a phone-sized Chromium on the seeded demo data: the
-// heart and the count change at once, the like is stored with its count, the tile keeps it when it
+// A like on a party tile of the home feed, in a phone-sized Chromium, in the journey's own tribe:
+// the heart and the count change at once, the like is stored with its count, the tile keeps it when it
 // scrolls away and back, and a second tap takes it back.
 import type { DocumentReference } from 'firebase-admin/firestore'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, demoSignIn, launchBrowser, newPhonePage, storeSignIn, until, withAdminDb } from './harness'
-
-/** A demo user of the tribe "miravel" (platform/routes/accounts.ts). */
-const meera = { uid: 'demo_member', sub: 'lumaro-demo-meera', email: 'meera@lumaro.test', name: 'Meera Iyer' }
+import { baseUrl, launchBrowser, newPhonePage, storeSignIn, until, withAdminDb } from './harness'
+import { makeJourneyWorld, type JourneyWorld, type WorldUser } from './journey_world'
 
 let browser: Browser
+let world: JourneyWorld
+let meera: WorldUser
+/** The party liked on its tile, liked by another user already. */
+let liked: string
 
 beforeAll(async () => {
   browser = await launchBrowser()
+  world = await makeJourneyWorld('like')
+  meera = await world.addUser('Meera Iyer')
+  const other = await world.addUser('Ravi Fenn')
+  // enough parties that the first row leaves the list's prepared window when scrolled to the end
+  const ids = await world.addEvents(Array.from({ length: 20 }, (_, i) => ({
+    id: `party_${String(i).padStart(2, '0')}`, name: `Party ${i + 1}`, publishStatus: 1, promotionPackage: 0, entryFee: 100 + i,
+    when: { sinceNow: 1 + i / 10, hours: 4 },
+  })))
+  liked = ids[0]
+  await withAdminDb(async (db) => {
+    await db.doc(`events/${liked}`).update({ listFollowers: [db.doc(`users/${other.uid}`)], countFollowers: 1 })
+  })
 })
 
 afterAll(async () => {
   await browser?.close()
+  await world?.dispose()
 })
 
 interface StoredLike { liked: boolean; count: number }
@@ -42,12 +57,8 @@ describe('liking a party on a tile', () => {
   let page: Page
 
   beforeAll(async () => {
-    const entry = await demoSignIn(meera)
-    expect(entry.uid).toBe(meera.uid)
-    ;({ context, page } = await newPhonePage(browser, {
-      timezoneId: 'Asia/Kolkata', geolocation: { latitude: 19.0596, longitude: 72.8295 }, permissions: ['geolocation'],
-    }))
-    await storeSignIn(page, entry)
+    ;({ context, page } = await newPhonePage(browser))
+    await storeSignIn(page, meera.signIn)
   })
 
   afterAll(async () => {
@@ -57,13 +68,12 @@ describe('liking a party on a tile', () => {
   it('shows the like at once, stores it with its count, keeps it through scrolling, and takes it back', async () => {
     await page.goto(baseUrl())
     await page.waitForURL('**/dashboard', { timeout: 30000 })
-    const first = page.locator('[data-testid="home-event-list"] .lm-event-tile-vertical').filter({ has: page.locator('.lm-like') }).first()
-    await first.waitFor({ timeout: 30000 })
-    const id = (await first.getAttribute('data-event-id')) ?? ''
-    expect(id).not.toBe('')
+    const id = liked
     const tile = tileOf(page, id)
+    await tile.locator('.lm-like').waitFor({ timeout: 30000 })
 
     const before = await storedLike(id)
+    expect(before).toEqual({ liked: false, count: 1 })
     await expect.poll(() => shownLike(tile)).toEqual(before)
 
     await tile.locator('.lm-like').click()
@@ -77,7 +87,7 @@ describe('liking a party on a tile', () => {
     // Scrolled out of view and back, the row is built again from the feed's view model.
     const feed = page.locator('[data-testid="home-feed"]')
     await feed.evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.waitForTimeout(300)
+    await tile.waitFor({ state: 'detached' })
     await feed.evaluate((el) => { el.scrollTop = 0 })
     await tile.waitFor()
     await expect.poll(() => shownLike(tile)).toEqual(asked)

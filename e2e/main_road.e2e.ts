@@ -6,27 +6,32 @@ import nodePath from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseUrl, launchBrowser, newPhonePage, platformUrl, screenshotsDir, withAdminDb } from './harness'
+import { makeJourneyWorld, type JourneyWorld } from './journey_world'
 
 const shots = screenshotsDir()
 const run = Date.now().toString(36)
 
 let browser: Browser
+/** The journey's own tribe, with the party a shared link opens. */
+let world: JourneyWorld
+let sharedEvent: string
 
 beforeAll(async () => {
   browser = await launchBrowser()
+  world = await makeJourneyWorld('road')
+  ;[sharedEvent] = await world.addEvents([{ id: 'shared', name: 'Shared Party', publishStatus: 1, promotionPackage: 0, entryFee: 0, when: { sinceNow: 2, hours: 4 } }])
 })
 
 afterAll(async () => {
   await browser?.close()
+  await world?.dispose()
 })
 
 const pathOf = (page: Page) => new URL(page.url()).pathname
 
-/** A phone in the app's time zone, with a position in the demo tribe and the prompts answered. */
+/** A phone in the app's time zone, with a position and the prompts answered. */
 function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  return newPhonePage(browser, {
-    timezoneId: 'Asia/Kolkata', geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation', 'notifications'],
-  })
+  return newPhonePage(browser, { permissions: ['geolocation', 'notifications'] })
 }
 
 /** The stored user document (as the emulator's owner), or null. */
@@ -114,7 +119,7 @@ describe('the main road', () => {
 
       // Back does not return to the login screen: the dashboard replaced it (Back leaves the app)
       await page.goBack().catch(() => undefined)
-      await page.waitForTimeout(500)
+      await page.waitForURL('about:blank', { timeout: 10000 })
       expect(pathOf(page)).not.toBe('/login')
       expect(await page.getByTestId('login').count()).toBe(0)
 
@@ -157,11 +162,11 @@ describe('the main road', () => {
       // a shared link opens its page over the dashboard (the short link leads to "/?link=<id>")
       const made = await fetch(`${platformUrl()}/links`, {
         method: 'POST', headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ content: { metadata: { objectId: 'demo_event_zorel_sunset_now', type: 'events' } } }),
+        body: JSON.stringify({ content: { metadata: { objectId: sharedEvent, type: 'events' } } }),
       })
       const id = new URL(((await made.json()) as { url: string }).url).pathname.split('/').pop()!
       await page.goto(`${baseUrl()}/?link=${id}`)
-      await page.waitForURL('**/eventDetail?id=demo_event_zorel_sunset_now', { timeout: 30000 })
+      await page.waitForURL(`**/eventDetail?id=${sharedEvent}`, { timeout: 30000 })
       await page.goBack()
       await page.waitForURL('**/dashboard', { timeout: 10000 })
     } finally {

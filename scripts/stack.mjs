@@ -27,7 +27,8 @@ export function profilePorts(name) {
   const m = /^w([1-9])$/.exec(name ?? '')
   if (!m) fail(`Unknown stack profile "${name}".`)
   const b = 20000 + Number(m[1]) * 100
-  return { firestore: b + 80, auth: b + 99, functions: b + 1, platform: b + 50, web: b + 60, eventarc: b + 70, tasks: b + 71 }
+  // the emulator suite's own helpers too: stacks starting side by side must not race for their default ports
+  return { firestore: b + 80, auth: b + 99, functions: b + 1, platform: b + 50, web: b + 60, eventarc: b + 70, tasks: b + 71, hub: b + 72, logging: b + 73, websocket: b + 74 }
 }
 
 export function fail(message) {
@@ -85,6 +86,9 @@ function writeFirebaseConfig(name, ports, withFunctions) {
   const base = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'))
   base.emulators.firestore.port = ports.firestore
   base.emulators.auth.port = ports.auth
+  if (ports.hub) base.emulators.hub = { host: '127.0.0.1', port: ports.hub }
+  if (ports.logging) base.emulators.logging = { host: '127.0.0.1', port: ports.logging }
+  if (ports.websocket) base.emulators.firestore.websocketPort = ports.websocket
   // Test files each use a project of their own, so the test stack serves many projects.
   if (name !== 'dev') base.emulators.singleProjectMode = false
   if (withFunctions) {

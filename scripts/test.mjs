@@ -52,30 +52,40 @@ try {
     if (unitCode !== 0) exitCode = 1
   }
 
-  // 2. Browser journeys against a build of the app served by vite preview
-  const journeys = !skip(e2eFilters) && existsSync(path.join(root, 'e2e')) && readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'))
-  if (journeys) {
+  // 2. Browser journeys against a build of the app served by vite preview: the development
+  //    flavour, then the production flavour (its feed limit and index names) for its own journeys.
+  const has = (suffix) => existsSync(path.join(root, 'e2e')) && readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith(suffix))
+  const isProdFilter = (f) => /prod/i.test(f)
+  const stages = skip(e2eFilters) ? [] : [
+    { flavor: 'development', suffix: '.e2e.ts', filters: e2eFilters.filter((f) => !isProdFilter(f)) },
+    { flavor: 'production', suffix: '.prod-e2e.ts', filters: e2eFilters.filter(isProdFilter) },
+  ].filter((st) => has(st.suffix) && (e2eFilters.length === 0 || st.filters.length > 0))
+  if (stages.length > 0) {
     const seedCode = await run(bin('tsx'), ['scripts/seed.ts', PROJECT_ID], { ...stack.env, SEED_ASSET_BASE_URL: `http://127.0.0.1:${stack.ports.web}` })
     if (seedCode !== 0) { exitCode = 1; totals.failed += 1; console.error('[test] the demo data did not load') }
-    const webEnv = { ...stack.env, VITE_BUILD_FLAVOR: 'development', LUMARO_WEB_PORT: String(stack.ports.web) }
-    const buildCode = await run(bin('vite'), ['build', '--outDir', '.cache/e2e-dist', '--emptyOutDir', '--logLevel', 'warn'], webEnv)
-    if (buildCode !== 0) { exitCode = 1; totals.failed += 1; console.error('[test] the app did not build') } else {
-      const preview = spawn(bin('vite'), ['preview', '--outDir', '.cache/e2e-dist', '--bypass-lock'], { cwd: root, env: { ...process.env, ...webEnv }, stdio: 'ignore', detached: true })
-      const base = `http://127.0.0.1:${stack.ports.web}`
-      try {
-        await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
-        const e2eJson = path.join(outDir, 'e2e.json')
-        const e2eCode = await run(bin('vitest'), ['run', ...e2eFilters, '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`],
-          { ...stack.env, E2E_BASE_URL: base })
-        add(counts(e2eJson), 'browser journeys')
-        if (e2eCode !== 0) exitCode = 1
-      } catch (e) {
-        exitCode = 1
-        totals.failed += 1
-        console.error(`[test] browser journeys did not run: ${e.message}`)
-      } finally {
-        try { process.kill(-preview.pid, 'SIGTERM') } catch { /* gone */ }
-      }
+  }
+  for (const stage of stages) {
+    const distDir = `.cache/e2e-dist-${stage.flavor}`
+    const webEnv = { ...stack.env, VITE_BUILD_FLAVOR: stage.flavor, LUMARO_WEB_PORT: String(stack.ports.web) }
+    const buildCode = await run(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], webEnv)
+    if (buildCode !== 0) { exitCode = 1; totals.failed += 1; console.error(`[test] the app (${stage.flavor}) did not build`); continue }
+    const preview = spawn(bin('vite'), ['preview', '--outDir', distDir, '--bypass-lock'], { cwd: root, env: { ...process.env, ...webEnv }, stdio: 'ignore', detached: true })
+    const base = `http://127.0.0.1:${stack.ports.web}`
+    try {
+      await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
+      const e2eJson = path.join(outDir, `e2e-${stage.flavor}.json`)
+      const e2eCode = await run(bin('vitest'), ['run', ...stage.filters, '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`],
+        { ...stack.env, E2E_BASE_URL: base, E2E_FLAVOR: stage.flavor })
+      add(counts(e2eJson), `browser journeys (${stage.flavor})`)
+      if (e2eCode !== 0) exitCode = 1
+    } catch (e) {
+      exitCode = 1
+      totals.failed += 1
+      console.error(`[test] browser journeys (${stage.flavor}) did not run: ${e.message}`)
+    } finally {
+      try { process.kill(-preview.pid, 'SIGTERM') } catch { /* gone */ }
+      // the next stage's preview takes the same port
+      await waitFor(async () => { try { await fetch(base); return false } catch { return true } }, 'vite preview to stop', 15000).catch(() => undefined)
     }
   }
 } finally {

@@ -1,11 +1,14 @@
-// Cloud Functions of the app: the server side of the payments, and account deletion.
+// Cloud Functions of the app: the server side of the payments, account deletion, and the public
+// profiles kept beside the private user documents.
 import { getApps, initializeApp } from 'firebase-admin/app'
 import { getAuth, type Auth } from 'firebase-admin/auth'
 import { getFirestore, type Firestore } from 'firebase-admin/firestore'
 import { defineSecret } from 'firebase-functions/params'
+import { onDocumentWritten } from 'firebase-functions/v2/firestore'
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https'
 import { deleteAccount as removeAccount } from './accounts'
 import { httpGateway, type Gateway } from './gateway'
+import { syncPublicProfile } from './profile_sync'
 import { confirmPayment as confirm, createOrder, parseConfirmRequest, parseOrderRequest, type Caller } from './payments'
 
 /** The gateway's key secret; locally functions/.secret.local holds a test value. */
@@ -55,3 +58,9 @@ const callables = makeCallables(hostedServices)
 export const createPaymentOrder = callables.createPaymentOrder
 export const confirmPayment = callables.confirmPayment
 export const deleteAccount = callables.deleteAccount
+
+/** Every change of users/<uid> rewrites (or removes) the public profile that other users read. */
+export const syncUserProfile = onDocumentWritten('users/{uid}', async (event) => {
+  const app = getApps()[0] ?? initializeApp()
+  await syncPublicProfile(getFirestore(app), event.params.uid)
+})

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import { jsonBody } from '../app'
+import { jsonBody } from '../json_body'
 import type { PlatformContext } from '../context'
 
 // Sandbox of the payment gateway: the Orders API that the Cloud Functions call (basic auth with the

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import { jsonBody } from '../app'
+import { jsonBody } from '../json_body'
 
 export type CollectedKind = 'analytics' | 'crash' | 'trace'
 

@@ -3,7 +3,7 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import { jsonBody } from '../app'
+import { jsonBody } from '../json_body'
 import type { PlatformContext } from '../context'
 
 // Short links: the app posts a link's content and custom data and gets a short address on this

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import { jsonBody } from '../app'
+import { jsonBody } from '../json_body'
 import type { PlatformContext } from '../context'
 
 // Push stand-in: browsers have no client call for topics, so a device token joins and leaves

@@ -2,11 +2,12 @@ import type { Context, Hono } from 'hono'
 import MiniSearch from 'minisearch'
 import { DEMO_SEARCH_API_KEY, DEMO_SEARCH_APP_ID } from '../../scripts/seed/remote'
 import type { PlatformContext } from '../context'
+import { cachedRecords } from './search_copies'
 
 // Local search service: the part of the hosted search REST API that the official client's
 // single-index query sends (POST /1/indexes/<name>/query). The indexes are copies of the
-// Firestore emulator's "places", "tags" and "brands", re-read on every query so that a document
-// written a moment ago is found.
+// Firestore emulator's "places", "tags" and "brands", read again after each change of the
+// collection (search_copies.ts).
 
 /** Optional settings a test or the launcher may add to the shared context. */
 export interface SearchStandInContext extends PlatformContext {
@@ -285,7 +286,7 @@ export function searchRoutes(app: Hono, ctx: SearchStandInContext): void {
       const index = indexOf(indexName)
       if (!index) throw new SearchError(404, `Index ${indexName} does not exist`)
       const params = parseSearchParams(await c.req.text())
-      const found = searchRecords(await readCollection(ctx, index.collection), index.fields, params)
+      const found = searchRecords(await cachedRecords(ctx, index.collection, readCollection), index.fields, params)
       const { hitsPerPage, page } = params
       const hits = hitsPerPage === 0 ? [] : found.slice(page * hitsPerPage, (page + 1) * hitsPerPage)
       return c.json({

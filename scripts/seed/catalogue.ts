@@ -150,7 +150,7 @@ export function demoVenueDocument(db: Firestore, v: DemoVenue, now: Date): Recor
   }
 }
 
-function brandDocument(db: Firestore, b: DemoBrand, now: Date): Record<string, unknown> {
+export function brandDocument(db: Firestore, b: DemoBrand, now: Date): Record<string, unknown> {
   const listFollowers = fansOf(db, b.fans)
   const home = DEMO_VENUES.find((v) => v.id === b.homeVenue)
   const email = `hello@${b.id.replace(/^demo_brand_/, '').replace(/_/g, '')}.example`

@@ -8,6 +8,8 @@ export const DEMO_SEARCH_APP_ID = 'demo-search-app'
 export const DEMO_SEARCH_API_KEY = 'demo-search-key'
 /** A local test key of the checkout sandbox; never a live key. */
 export const DEMO_PAYMENT_KEY = 'rzp_test_local_demo_key'
+/** The stand-in place lookup accepts this (platform/routes/places.ts). */
+export const DEMO_MAPS_KEY = 'local-demo-maps-key'
 export const DEMO_ADMIN_EMAILS = ['admin@lumaro.test', 'editor@lumaro.test']
 
 export interface DemoTribe {
@@ -61,7 +63,7 @@ export function demoRemoteConstants(): Record<string, unknown> {
     checkInRadius: 600,
     razorpayLiveKey: DEMO_PAYMENT_KEY,
     claimUndergroundForm: 'https://lumaro.app/claim-underground',
-    googleMapKeys: 'local-demo-maps-key',
+    googleMapKeys: DEMO_MAPS_KEY,
     undergroundPlans: [
       { days: 30, name: 'Monthly', price: 499, subtitle: 'Every members-only party for 30 days', discount: '' },
       { days: 90, name: 'Quarterly', price: 1299, subtitle: 'Three months underground', discount: '13% off' },

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { App, once } from '@/app/app'
@@ -32,11 +32,20 @@ describe('root view', () => {
   it.each([
     ['answers false', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(new Error('platform down'))],
-  ])('a start-up that %s leaves the black splash with its logo for good', async (_label, startup) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  ])('a start-up that %s leaves the black splash with its logo for good', async (label, startup) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const navigation = vi.fn(navigationTo('/login'))
-    render(<App startup={startup} navigation={navigation} />)
-    await new Promise((r) => setTimeout(r, 20))
+    // the root view's handler of the answer runs right after this one, attached first
+    let answered!: Promise<unknown>
+    const observed = () => {
+      const answer = startup()
+      answered = answer.then(() => undefined, () => undefined)
+      return answer
+    }
+    render(<App startup={observed} navigation={navigation} />)
+    await act(async () => { await answered })
+    // a failure is handled once it is logged
+    if (label === 'fails') await waitFor(() => expect(logged).toHaveBeenCalled())
     expect(screen.getByTestId('splash').querySelector('img')?.getAttribute('src')).toBe('/icons/logo.svg')
     expect(statusBar()).toBe('#000000')
     expect(navigation).not.toHaveBeenCalled()

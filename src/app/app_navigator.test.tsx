@@ -237,6 +237,24 @@ describe('addresses and reloads', () => {
     expect(pages()).toEqual([shown])
   })
 
+  it.each([
+    ['signed in', '/dashboard'],
+    ['signed out', '/login'],
+  ])('%s, an address no route matches shows the error screen', async (_label, initial) => {
+    await mount(initial, '/nowhere')
+    await waitFor(() => expect(visible()).toBe('Error screen'))
+    expect(path()).toBe('/nowhere')
+  })
+
+  it.each([
+    ['signed in', '/dashboard'],
+    ['signed out', '/login'],
+  ])('%s, an address starting with "//" is a path like any other, not an outside address', async (_label, initial) => {
+    await mount(initial, `${window.location.origin}//dashboard`)
+    await waitFor(() => expect(visible()).toBe('Error screen'))
+    expect(path()).toBe('/%2Fdashboard')
+  })
+
   it('signed in, the login address opens the dashboard', async () => {
     await mount('/dashboard', '/login')
     expect(visible()).toBe('Dashboard')

@@ -72,6 +72,11 @@ let lastGen = 0
 /** Generations only grow, across reloads too (the history entries outlive the page). */
 const newGen = () => (lastGen = Math.max(Date.now(), lastGen + 1))
 
+/** The path with any run of leading slashes after the first escaped ("//a" is no host here). */
+function inAppPath(pathname: string): string {
+  return pathname.replace(/^\/\/+/, (slashes) => '/' + '%2F'.repeat(slashes.length - 1))
+}
+
 function readNavState(state: unknown): NavState | undefined {
   const s = state as Partial<NavState> | null | undefined
   if (!s || typeof s.navId !== 'string' || typeof s.depth !== 'number' || typeof s.gen !== 'number') return undefined
@@ -115,7 +120,9 @@ export class NavigationStack {
   /** Puts the first page in place: the start-up's route, or the page the address names. */
   async start(): Promise<void> {
     const loc = this.router.state.location
-    const here = loc.pathname + loc.search
+    // "//dashboard" is a path on this site, yet the router reads it as an outside address and
+    // refuses it: its extra leading slashes are escaped, so it stays a path no route matches.
+    const here = inAppPath(loc.pathname) + loc.search
     const kept = readNavState(loc.state)
     const parsed = parseLocation(loc.pathname, loc.search)
     const signedIn = this.initialPath === screenPath(LMRoutes.dashboard)
@@ -126,8 +133,10 @@ export class NavigationStack {
 
     if (this.devPages && loc.pathname === kitGalleryPath) return void (await keep())
     if (!signedIn) {
-      // Signed out, only the start-up's own route opens (a reload of it keeps its state).
+      // Signed out, only the start-up's own route opens (a reload of it keeps its state); an
+      // address no route matches shows the error screen, as it does signed in.
       if (kept && parsed && screenPath(parsed.route) === this.initialPath) return void (await keep())
+      if (!parsed && loc.pathname !== '/') return void (await keep())
       return void (await root(this.initialPath))
     }
     const entryRoute = parsed?.route === LMRoutes.login

@@ -1,4 +1,4 @@
-import type { PushMessage } from '@/app/push_client'
+import type { PushMessage } from '@/app/push_message'
 import { NotificationChannel } from '@/constants/const_keys/push_keys'
 import { nowMillis } from '@/utils/clock'
 

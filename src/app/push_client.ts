@@ -1,21 +1,13 @@
 import { Subject, type Observable } from 'rxjs'
 import { appConfig } from '@/app/config'
 import { showWebNotification } from '@/app/local_notification_utils'
+import type { PushMessage } from '@/app/push_message'
+
+export type { PushMessage, PushNotificationPart } from '@/app/push_message'
 
 // The messaging instance of the web build. Browsers have no client call for topics, so the
 // device token is joined to and removed from topics by the push server, which also delivers
 // messages to the open app by long polling.
-
-export interface PushNotificationPart {
-  title?: string | null
-  body?: string | null
-}
-
-export interface PushMessage {
-  messageId?: string
-  notification?: PushNotificationPart | null
-  data: Record<string, string>
-}
 
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void> | void
 

@@ -10,7 +10,7 @@ import { CommentRouteModel, ImageDownloadViewModel, TileViewModel, WebViewModel 
 
 type Plain = unknown
 
-export type ArgSpec =
+export type ArgShape =
   | { kind: 'none' }
   /** a flag kept in the history entry */
   | { kind: 'flag' }
@@ -28,7 +28,7 @@ export type ArgSpec =
   /** a live object; its id (when it has one) rides in the query string for a reload to load it again */
   | { kind: 'live'; required: boolean; idOf?: (arg: unknown) => string }
 
-const none: ArgSpec = { kind: 'none' }
+const none: ArgShape = { kind: 'none' }
 const objectIdOf = (arg: unknown): string => {
   const id = (arg as { objectId?: unknown } | null)?.objectId
   return typeof id === 'string' ? id : ''
@@ -50,7 +50,7 @@ function isRecord(p: unknown): p is Record<string, unknown> {
 const strings = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-const tileSpec: ArgSpec = {
+const tileShape: ArgShape = {
   kind: 'record',
   required: true,
   toPlain: (arg) => {
@@ -72,14 +72,14 @@ const tileSpec: ArgSpec = {
   },
 }
 
-const webViewSpec: ArgSpec = {
+const webViewShape: ArgShape = {
   kind: 'record',
   required: false,
   toPlain: (arg) => ({ url: (arg as WebViewModel).url, title: (arg as WebViewModel).title }),
   fromPlain: (p) => (isRecord(p) && typeof p.url === 'string' ? new WebViewModel(p.url, text(p.title)) : undefined),
 }
 
-const imageSpec: ArgSpec = {
+const imageShape: ArgShape = {
   kind: 'record',
   required: false,
   toPlain: (arg) => ({ imageUrl: (arg as ImageDownloadViewModel).imageUrl, name: (arg as ImageDownloadViewModel).name }),
@@ -92,7 +92,7 @@ function commentTypeByName(name: string | null): CommentType | undefined {
   return typeof v === 'number' && !name.startsWith('unused') ? (v as CommentType) : undefined
 }
 
-const commentSpec: ArgSpec = {
+const commentShape: ArgShape = {
   kind: 'record',
   required: true,
   toPlain: (arg) => ({ commentType: (arg as CommentRouteModel).commentType, objectId: (arg as CommentRouteModel).objectId }),
@@ -106,7 +106,7 @@ const commentSpec: ArgSpec = {
   },
 }
 
-export const routeArgSpecs: Record<LMRoutes, ArgSpec> = {
+export const routeArgShapes: Record<LMRoutes, ArgShape> = {
   [LMRoutes.walkthrough]: { kind: 'flag' },
   [LMRoutes.login]: none,
   [LMRoutes.dashboard]: none,
@@ -125,12 +125,12 @@ export const routeArgSpecs: Record<LMRoutes, ArgSpec> = {
   [LMRoutes.adminDashEventView]: { kind: 'text', query: 'id', required: true },
   [LMRoutes.adminDashBrandView]: { kind: 'text', query: 'id', required: true },
   [LMRoutes.boostEventView]: { kind: 'live', required: true, idOf: objectIdOf },
-  [LMRoutes.verticalListScreen]: tileSpec,
-  [LMRoutes.webView]: webViewSpec,
+  [LMRoutes.verticalListScreen]: tileShape,
+  [LMRoutes.webView]: webViewShape,
   [LMRoutes.tribeSelect]: none,
   [LMRoutes.profileDetail]: none,
-  [LMRoutes.imageFullScreeenWidget]: imageSpec,
-  [LMRoutes.commentScreen]: commentSpec,
+  [LMRoutes.imageFullScreeenWidget]: imageShape,
+  [LMRoutes.commentScreen]: commentShape,
   [LMRoutes.editProfile]: { kind: 'live', required: true },
   [LMRoutes.blockScreen]: none,
   [LMRoutes.adminTools]: none,
@@ -150,25 +150,25 @@ export interface RouteLocation {
 export function locationOf(route: LMRoutes, arg: unknown, params: Record<string, string> = {}): RouteLocation {
   // generatePath escapes each parameter
   const pathname = generatePath(screenPath(route), params)
-  const spec = routeArgSpecs[route]
+  const shape = routeArgShapes[route]
   const query = new URLSearchParams()
   let plain: Plain
   let live = false
   if (arg !== undefined && arg !== null) {
-    switch (spec.kind) {
+    switch (shape.kind) {
       case 'flag':
         plain = arg === true
         break
       case 'text':
-        if (typeof arg === 'string' && arg !== '') query.set(spec.query, arg)
+        if (typeof arg === 'string' && arg !== '') query.set(shape.query, arg)
         break
       case 'record':
-        plain = spec.toPlain(arg)
-        for (const [k, v] of Object.entries(spec.toQuery?.(arg) ?? {})) query.set(k, v)
+        plain = shape.toPlain(arg)
+        for (const [k, v] of Object.entries(shape.toQuery?.(arg) ?? {})) query.set(k, v)
         break
       case 'live': {
         live = true
-        const id = spec.idOf?.(arg)
+        const id = shape.idOf?.(arg)
         if (id) query.set('id', id)
         break
       }
@@ -215,25 +215,25 @@ export type DecodedArg =
   | { ok: false; restore: false }
 
 export function decodeArg(parsed: ParsedLocation, plain: Plain, hadLive: boolean): DecodedArg {
-  const spec = routeArgSpecs[parsed.route]
-  switch (spec.kind) {
+  const shape = routeArgShapes[parsed.route]
+  switch (shape.kind) {
     case 'none':
       return { ok: true, arg: undefined }
     case 'flag':
       return { ok: true, arg: plain === true ? true : undefined }
     case 'text': {
-      const v = parsed.query.get(spec.query)
-      if (v === null || v === '') return spec.required ? { ok: false, restore: false } : { ok: true, arg: parsed.route === LMRoutes.tagDetail ? '' : undefined }
+      const v = parsed.query.get(shape.query)
+      if (v === null || v === '') return shape.required ? { ok: false, restore: false } : { ok: true, arg: parsed.route === LMRoutes.tagDetail ? '' : undefined }
       return { ok: true, arg: v }
     }
     case 'record': {
-      const arg = (plain !== undefined && plain !== null ? spec.fromPlain(plain) : undefined) ?? spec.fromQuery?.(parsed.query)
-      if (arg === undefined) return spec.required ? { ok: false, restore: false } : { ok: true, arg: undefined }
+      const arg = (plain !== undefined && plain !== null ? shape.fromPlain(plain) : undefined) ?? shape.fromQuery?.(parsed.query)
+      if (arg === undefined) return shape.required ? { ok: false, restore: false } : { ok: true, arg: undefined }
       return { ok: true, arg }
     }
     case 'live': {
       const id = parsed.query.get('id') ?? ''
-      if (id || hadLive || spec.required) return { ok: false, restore: true, id }
+      if (id || hadLive || shape.required) return { ok: false, restore: true, id }
       return { ok: true, arg: undefined }
     }
   }

@@ -111,7 +111,7 @@ export const AppStartupUtil = {
     if (!IANAZone.isValidZone(appTimeZoneName)) throw new Error(`The time-zone database lacks "${appTimeZoneName}"`)
     registerUtils()
     registerFirebaseServices()
-    registerPrimaryBlocs()
+    registerPrimaryBlocs(() => AppStartupUtil.initPrerequisite())
     registryFilled = true
     return true
   },

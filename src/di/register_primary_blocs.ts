@@ -30,12 +30,13 @@ import { UnblockBloc } from '@/widgets_bloc/widgets_bloc_buttons/unblock/unblock
 // A builder's lookups run in the order written; a lookup whose answer is not handed over still
 // builds that lazy singleton first.
 
-export function registerPrimaryBlocs(): void {
+/** `initPrerequisite` is the start-up's prerequisites, handed in so the login screen need not import the start-up. */
+export function registerPrimaryBlocs(initPrerequisite: () => Promise<void>): void {
   const get = injector.get.bind(injector)
   injector.registerSingleton(AppBloc, new AppBloc(get(RemoteService), get(AppInfoService), get(UserService)))
 
   injector.registerLazySingleton(LoginBloc, () => {
-    const bloc = new LoginBloc(get(AuthService), get(UserService))
+    const bloc = new LoginBloc(get(AuthService), get(UserService), initPrerequisite)
     get(AppInfoService)
     return bloc
   })

@@ -23,7 +23,7 @@ import { LoggerUtils } from '@/utils/logger_utils'
 function fillRegistry(): void {
   registerUtils()
   registerFirebaseServices()
-  registerPrimaryBlocs()
+  registerPrimaryBlocs(async () => undefined)
 }
 
 afterEach(() => injector.reset())

@@ -85,7 +85,7 @@ export function registerUtils(): void {
     get(AppInfoService)
     return new ExploreServiceImpl(get(TagsService))
   })
-  injector.registerFactory(PresetsUsersService, () => new PresetsUserServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.users)))
+  injector.registerFactory(PresetsUsersService, () => new PresetsUserServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.publicProfiles)))
   injector.registerFactory(PresetsEventsService, () => new PresetsEventServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.events)))
   injector.registerFactory(PresetsBrandsService, () => new PresetsBrandServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.brands)))
   injector.registerFactory(PresetsPlacesService, () => {

@@ -193,6 +193,52 @@ export class EventModel extends BaseModel<EventViewModel> {
     return Object.fromEntries(editedKeys.map((k) => [k, whole[k]]))
   }
 
+  /** A view model back to a model (the check-in stores it); `now` fills missing creation and edit times. */
+  static fromViewModel(vm: EventViewModel, now: Timestamp = timestampNow()): EventModel {
+    return new EventModel({
+      objectId: vm.objectId,
+      commentsCount: vm.commentsCount,
+      countFollowers: vm.countFollowers,
+      editedBy: vm.editedBy,
+      entryFee: vm.entryFee,
+      eventDates: vm.eventDates,
+      fromDate: vm.fromDate,
+      isByEditor: vm.isByEditor,
+      isDiscount: vm.isDiscount,
+      isWeekly: vm.isWeekly,
+      isUnderground: vm.isUnderground,
+      listFollowers: vm.listFollowers,
+      listHostBrands: vm.listHostBrands,
+      listIndexes: vm.listIndexes,
+      listOwners: vm.listOwners,
+      placeModel: vm.placeModel,
+      toDate: vm.toDate,
+      totalCheckin: vm.totalCheckin,
+      listTags: vm.listTags,
+      listBlocked: vm.listBlocked,
+      listReporters: vm.listReporters,
+      countBlocked: vm.countBlocked,
+      countReporters: vm.countReporters,
+      userCheckinList: vm.userCheckinList,
+      appName: vm.appName ?? '',
+      description: vm.description ?? '',
+      docId: vm.docId ?? '',
+      eventName: vm.eventName ?? '',
+      idPlace: vm.idPlace ?? '',
+      ownerEmail: vm.ownerEmail ?? '',
+      reward: vm.reward ?? '',
+      ownerId: vm.ownerId ?? '',
+      picture: vm.picture ?? '',
+      urlTicket: vm.urlTicket ?? '',
+      createdAt: vm.createdAt ?? now,
+      editedAt: vm.editedAt ?? now,
+      pictureThumbnail: vm.pictureThumbnail ? vm.pictureThumbnail : null,
+      promotionPackage: vm.promotionPackage ?? 0,
+      publishStatus: vm.publishStatus ?? 0,
+      tribe: vm.tribe ?? 'zorel',
+    })
+  }
+
   /** The screen-side copy; `now` fixes `isFinished` and fills missing creation and edit times. */
   toViewModel(now: Timestamp = timestampNow()): EventViewModel {
     return new EventViewModel({

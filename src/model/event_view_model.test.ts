@@ -10,13 +10,16 @@ import { PlaceModel } from '@/model/place_model'
 import { RemoteData } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
-import { setClock } from '@/utils/clock'
+import { nowMillis, setClock } from '@/utils/clock'
+import { UndergroundPaymentModel } from '@/model/payment_models'
 
 const fs = getFirestore(initializeApp({ projectId: 'demo-event-vm' }, 'event-vm-test'))
 const nowMs = 1_800_000_000_000
 const now = Timestamp.fromMillis(nowMs)
 const at = (offsetMs: number) => Timestamp.fromMillis(nowMs + offsetMs)
 const min = 60_000
+/** A stored membership ending this long from now by the app clock. */
+const endingIn = (ms: number) => new UndergroundPaymentModel({ dateExpiry: Timestamp.fromMillis(nowMillis() + ms) })
 const member: EventViewer = { hasUndergroundAccess: true, userDocId: 'u9' }
 const guest: EventViewer = { hasUndergroundAccess: false, userDocId: 'u9' }
 const owner: EventViewer = { hasUndergroundAccess: false, userDocId: 'u1' }
@@ -127,7 +130,7 @@ describe('EventViewModel setters and back to a model', () => {
   })
 
   it('turns a bare view model into a model with the filled gaps', () => {
-    const m = new EventViewModel({ objectId: 'e1', pictureThumbnail: '', promotionPackage: null, publishStatus: null }).toModel(now)
+    const m = EventModel.fromViewModel(new EventViewModel({ objectId: 'e1', pictureThumbnail: '', promotionPackage: null, publishStatus: null }), now)
     expect(m).toMatchObject({
       objectId: 'e1', tribe: 'zorel', pictureThumbnail: null, createdAt: now, editedAt: now, appName: '', eventName: '',
       promotionPackage: 0, publishStatus: 0, name: '', viewsCount: 0, urlScrap: '', boostPayment: null,
@@ -140,7 +143,7 @@ describe('EventViewModel setters and back to a model', () => {
       toDate: at(60 * min), tribe: 'Goa', pictureThumbnail: 't', listFollowers: [doc(fs, 'users/u1')], countFollowers: 1,
       userCheckinList: ['u2'], totalCheckin: 1, placeModel: new PlaceModel({ name: 'Club' }), viewsCount: 3, urlScrap: 's',
     })
-    const back = read.toViewModel(now).toModel(now)
+    const back = EventModel.fromViewModel(read.toViewModel(now), now)
     expect(back.toJson(now)).toEqual({ ...read.toJson(now), viewsCount: 0, urlScrap: '' })
   })
 
@@ -166,7 +169,8 @@ describe('EventViewModel without arguments reads the app clock and the signed-in
   }
 
   it.each([
-    ['a member', { docId: 'u9', isUnderground: true }, [], false],
+    ['a member', { docId: 'u9', isUnderground: true, undergroundPayment: endingIn(86_400_000) }, [], false],
+    ['a member whose membership ended', { docId: 'u9', isUnderground: true, undergroundPayment: endingIn(-1) }, [], true],
     ['an administrator', { docId: 'u9', email: 'Boss@x.in' }, ['boss@x.in'], false],
     ['the owner', { docId: 'u1' }, [], false],
     ['anyone else', { docId: 'u9' }, [], true],

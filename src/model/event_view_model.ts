@@ -1,8 +1,7 @@
 import type { DocumentReference, Timestamp } from 'firebase/firestore'
 import { UserRoles, type BoostType } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
-import { refIncludes, timestampNow, type LatLng, type PlainMap } from '@/model/doc_reader'
-import { EventModel } from '@/model/event_model'
+import { refIncludes, type LatLng, type PlainMap } from '@/model/doc_reader'
 import type { ModelFields } from '@/model/model_fields'
 import type { BoostPaymentModel } from '@/model/payment_models'
 import type { PlaceModel } from '@/model/place_model'
@@ -146,52 +145,6 @@ export class EventViewModel {
     const venue = this.placeModel?.latLng
     if (!venue) return 0
     return metersToKms(distanceInMeters(venue, userLocation))
-  }
-
-  /** Back to a model (the check-in stores it); `now` fills missing creation and edit times. */
-  toModel(now: Timestamp = timestampNow()): EventModel {
-    return new EventModel({
-      objectId: this.objectId,
-      commentsCount: this.commentsCount,
-      countFollowers: this.countFollowers,
-      editedBy: this.editedBy,
-      entryFee: this.entryFee,
-      eventDates: this.eventDates,
-      fromDate: this.fromDate,
-      isByEditor: this.isByEditor,
-      isDiscount: this.isDiscount,
-      isWeekly: this.isWeekly,
-      isUnderground: this.isUnderground,
-      listFollowers: this.listFollowers,
-      listHostBrands: this.listHostBrands,
-      listIndexes: this.listIndexes,
-      listOwners: this.listOwners,
-      placeModel: this.placeModel,
-      toDate: this.toDate,
-      totalCheckin: this.totalCheckin,
-      listTags: this.listTags,
-      listBlocked: this.listBlocked,
-      listReporters: this.listReporters,
-      countBlocked: this.countBlocked,
-      countReporters: this.countReporters,
-      userCheckinList: this.userCheckinList,
-      appName: this.appName ?? '',
-      description: this.description ?? '',
-      docId: this.docId ?? '',
-      eventName: this.eventName ?? '',
-      idPlace: this.idPlace ?? '',
-      ownerEmail: this.ownerEmail ?? '',
-      reward: this.reward ?? '',
-      ownerId: this.ownerId ?? '',
-      picture: this.picture ?? '',
-      urlTicket: this.urlTicket ?? '',
-      createdAt: this.createdAt ?? now,
-      editedAt: this.editedAt ?? now,
-      pictureThumbnail: this.pictureThumbnail ? this.pictureThumbnail : null,
-      promotionPackage: this.promotionPackage ?? 0,
-      publishStatus: this.publishStatus ?? 0,
-      tribe: this.tribe ?? 'zorel',
-    })
   }
 
   /** A plain map of the shown fields (34 keys); nothing stores it. */

@@ -1,5 +1,5 @@
 import { getAdditionalUserInfo, type UserCredential } from 'firebase/auth'
-import { Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore'
+import { doc, Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore'
 import { BaseModel } from '@/base/base_classes'
 import { AuthProviderModel } from '@/model/auth_provider_model'
 import { DocReader, Items, toGeoPoint, type LatLng, type SnapshotLike } from '@/model/doc_reader'
@@ -124,6 +124,17 @@ export class UserModel extends BaseModel<UserViewModel> {
     this.city = f.city ?? null
     this.dob = f.dob ?? null
     this.objectId = f.objectId ?? ''
+  }
+
+  /**
+   * Another user as their public profile shows them (publicProfiles/<id>, kept by the server): the
+   * private fields stay at their defaults; the reference is that of the user's users document, as
+   * follow lists hold it.
+   */
+  static fromPublicProfile(snapshot: SnapshotLike & { readonly ref: DocumentReference }): UserModel {
+    const user = UserModel.fromDocument(snapshot)
+    if (user.docRef) user.docRef = doc(snapshot.ref.firestore, 'users', snapshot.ref.id)
+    return user
   }
 
   /** A read users document; a document that does not exist gives the all-new user (no fallbacks). */
@@ -298,6 +309,7 @@ export class UserModel extends BaseModel<UserViewModel> {
       city: this.city,
       relationshipStatus: this.relationshipStatus,
       dob: this.dob,
+      age: this.age,
     })
   }
 }

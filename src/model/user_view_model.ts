@@ -54,6 +54,8 @@ export class UserViewModel {
   city: string | null
   relationshipStatus: string | null
   dob: Timestamp | null
+  /** Whole years as stored; another user's public profile carries this instead of the date of birth. */
+  age: number
   isFollowed = false
   isBlocked = false
   isSelfProfile = false
@@ -81,6 +83,7 @@ export class UserViewModel {
     this.city = f.city
     this.relationshipStatus = f.relationshipStatus
     this.dob = f.dob
+    this.age = f.age
   }
 
   /** Followed when `listFollowers` holds the viewer's document reference (compared by path). */
@@ -104,9 +107,12 @@ export class UserViewModel {
     return DateTime.fromMillis(this.dob.toMillis()).setLocale('en').toFormat('dd MMM yyyy')
   }
 
-  /** Whole years of age: whole days since the date of birth divided by 365; empty without one. */
+  /**
+   * Whole years of age: whole days since the date of birth divided by 365; without one (another
+   * user's public profile), the stored age when there is one; else empty.
+   */
   getAge(now: Date = new Date()): string {
-    if (!this.dob) return ''
+    if (!this.dob) return this.age > 0 ? String(this.age) : ''
     const days = Math.trunc((now.getTime() - this.dob.toMillis()) / DAY_MS)
     return String(Math.trunc(days / 365))
   }

@@ -7,6 +7,7 @@ import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_i
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import { clearFirestore, registerBasics } from '@/test/emulator'
 import { eventually } from '@/test/eventually'
+import { storePublicProfile } from '@/test/public_profiles'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
 
 export const userRef = (id: string): DocumentReference => doc(db(), 'users', id)
@@ -14,8 +15,13 @@ export const userRef = (id: string): DocumentReference => doc(db(), 'users', id)
 /** The paths of a stored list of references. */
 export const refPaths = (list: unknown): string[] => (list as DocumentReference[]).map((r) => r.path)
 
-/** The stored fields of the document at `path`, read as the signed-in user; none when it is missing. */
-export const storedData = async (path: string): Promise<DocumentData> => (await getDoc(doc(db(), path))).data() ?? {}
+/** The stored fields of the document at `path` (read as the emulator's owner: users documents are private); none when it is missing. */
+export const storedData = async (path: string): Promise<DocumentData> => (await getDoc(doc(fixtureDb(), path))).data() ?? {}
+
+/** Does what the server does after a change of users/<uid>: rewrites the user's public profile. */
+export async function syncProfile(uid: string): Promise<void> {
+  await storePublicProfile(uid, await storedData(`users/${uid}`))
+}
 
 /**
  * Signs the app in as `uid` (under the same uid, which the security rules compare with the
@@ -39,6 +45,10 @@ export async function settled(appInfo: AppInfoService, check: (u: UserModel) => 
 export async function startWithUsers(projectId: string, uids: readonly string[], fields: DocumentData = {}): Promise<AppInfoServiceImpl> {
   registerBasics()
   await clearFirestore(projectId)
-  for (const uid of uids) await setDoc(doc(fixtureDb(), 'users', uid), { docId: uid, name: uid, ...fields })
+  for (const uid of uids) {
+    const data = { docId: uid, name: uid, ...fields }
+    await setDoc(doc(fixtureDb(), 'users', uid), data)
+    await storePublicProfile(uid, data)
+  }
   return new AppInfoServiceImpl()
 }

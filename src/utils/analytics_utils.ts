@@ -1,7 +1,6 @@
 import type { Analytics } from 'firebase/analytics'
 import { appConfig } from '@/app/config'
 import { AnalyticsEvents, AnalyticsParams, AnalyticsUserProperties, analyticsCurrency } from '@/constants/const_keys/analytics_keys'
-import type { EventViewModel } from '@/model/event_view_model'
 import { firstContentShown } from '@/utils/first_content'
 
 export type AnalyticsParameters = Record<string, unknown>
@@ -86,7 +85,14 @@ export function defaultAnalyticsPort(): AnalyticsPort {
   return platformUrl ? new PlatformAnalyticsPort(platformUrl) : new FirebaseAnalyticsPort()
 }
 
-type PartyFields = Pick<EventViewModel, 'docId' | 'eventName' | 'promotionPackage' | 'entryFee' | 'idPlace'>
+/** What a party record reads of an event (an event view model has these): analytics sits below the models. */
+export interface PartyFields {
+  docId: string | null
+  eventName: string | null
+  promotionPackage: number | null
+  entryFee: number
+  idPlace: string | null
+}
 
 /**
  * The app's only door to analytics. Every call is fire and forget: it returns at once, never

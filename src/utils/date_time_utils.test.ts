@@ -46,33 +46,44 @@ describe('home date', () => {
 })
 
 describe('00:00 of a day', () => {
-  it.each([
-    // the calendar day comes from the device zone, the 00:00 is built in the app zone
-    [IST, '2024-08-07T23:30:00+05:30', '2024-08-07T00:00:00+05:30'],
-    [IST, '2024-08-07T00:00:00+05:30', '2024-08-07T00:00:00+05:30'],
-    [IST, '2024-08-06T23:59:59+05:30', '2024-08-06T00:00:00+05:30'],
-    ['America/New_York', '2024-08-07T02:00:00+05:30', '2024-08-06T00:00:00+05:30'],
-    ['America/New_York', '2024-08-07T12:00:00+05:30', '2024-08-07T00:00:00+05:30'],
-    ['Asia/Tokyo', '2024-08-07T23:00:00+05:30', '2024-08-08T00:00:00+05:30'],
-    ['Asia/Tokyo', '2024-08-07T19:00:00+05:30', '2024-08-07T00:00:00+05:30'],
-    ['UTC', '2024-08-07T05:00:00+05:30', '2024-08-06T00:00:00+05:30'],
-  ])('device in %s: %s gives %s', (zone, at, expected) => {
+  // the calendar day is the app zone's, whatever zone the device runs in
+  it.each(deviceZones.flatMap((zone) => [
+    [zone, '2024-08-07T23:30:00+05:30', '2024-08-07T00:00:00+05:30'],
+    [zone, '2024-08-07T00:00:00+05:30', '2024-08-07T00:00:00+05:30'],
+    [zone, '2024-08-06T23:59:59+05:30', '2024-08-06T00:00:00+05:30'],
+    [zone, '2024-08-07T02:00:00+05:30', '2024-08-07T00:00:00+05:30'],
+    [zone, '2024-08-07T05:00:00+05:30', '2024-08-07T00:00:00+05:30'],
+    [zone, '2024-12-31T18:30:00Z', '2025-01-01T00:00:00+05:30'],
+  ]))('device in %s: %s gives %s', (zone, at, expected) => {
     Settings.defaultZone = zone
     expect(inIst(DateTimeUtils.getMidnightTimestamp(ts(at)))).toBe(expected)
     expect(inIst(TimestampExtensions.getMidnightTimestamp(ts(at)))).toBe(expected)
   })
 
-  it('builds a given time of day on that day', () => {
-    Settings.defaultZone = IST
-    expect(inIst(DateTimeUtils.getMidnightTimestamp(ts('2024-08-07T09:10:00+05:30'), { hour: 18, minute: 30 }))).toBe('2024-08-07T18:30:00+05:30')
+  it.each(deviceZones)('builds a given time of day on that day (device in %s)', (zone) => {
+    Settings.defaultZone = zone
+    expect(inIst(DateTimeUtils.getMidnightTimestamp(ts('2024-08-07T01:10:00+05:30'), { hour: 18, minute: 30 }))).toBe('2024-08-07T18:30:00+05:30')
   })
 
-  it('takes the day from the system zone by default', () => {
-    Settings.defaultZone = 'system'
-    const at = ts('2024-08-07T02:00:00+05:30')
-    const local = new Date(at.toMillis())
-    const expected = DateTime.fromObject({ year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() }, { zone: IST })
-    expect(DateTimeUtils.getMidnightTimestamp(at).toMillis()).toBe(expected.toMillis())
+  it.each(deviceZones)('the home date\'s 28-hour feed window starts at the app zone\'s 00:00 (device in %s)', (zone) => {
+    Settings.defaultZone = zone
+    // 23:35 UTC is 05:05 the next day in the app zone: the feed asks for that day
+    standAt('2024-08-06T23:35:00Z')
+    expect(inIst(DateTimeUtils.getMidnightTimestamp(DateTimeUtils.getHomeDate()))).toBe('2024-08-07T00:00:00+05:30')
+    standAt('2024-08-06T22:30:00Z')
+    expect(inIst(DateTimeUtils.getMidnightTimestamp(DateTimeUtils.getHomeDate()))).toBe('2024-08-07T00:00:00+05:30')
+    standAt('2024-08-07T03:59:00Z')
+    expect(inIst(DateTimeUtils.getMidnightTimestamp(DateTimeUtils.getHomeDate()))).toBe('2024-08-07T00:00:00+05:30')
+    // before 04:00 in the app zone the night still belongs to the previous day
+    standAt('2024-08-06T22:00:00+05:30')
+    expect(inIst(DateTimeUtils.getMidnightTimestamp(DateTimeUtils.getHomeDate()))).toBe('2024-08-06T00:00:00+05:30')
+  })
+
+  it('now is read in the app zone', () => {
+    Settings.defaultZone = 'America/New_York'
+    standAt('2024-08-06T23:35:00Z')
+    expect(DateTimeUtils.now().zoneName).toBe(IST)
+    expect(DateTimeUtils.now().toISODate()).toBe('2024-08-07')
   })
 })
 
@@ -116,36 +127,29 @@ describe('formatted dates', () => {
 })
 
 describe('event day keys', () => {
-  it.each([
-    [IST, '2024-08-05T22:00:00+05:30', '2024-08-06T05:00:00+05:30', ['050824']],
-    [IST, '2024-08-05T22:00:00+05:30', '2024-08-06T09:59:00+05:30', ['050824']],
-    [IST, '2024-08-05T22:00:00+05:30', '2024-08-06T10:00:00+05:30', ['050824', '060824']],
-    [IST, '2024-08-05T22:00:00+05:30', '2024-08-06T11:00:00+05:30', ['050824', '060824']],
-    [IST, '2024-08-05T20:00:00+05:30', '2024-08-08T02:00:00+05:30', ['050824', '060824', '070824']],
-    [IST, '2024-08-05T10:00:00+05:30', '2024-08-05T18:00:00+05:30', ['050824']],
-    [IST, '2024-12-31T21:00:00+05:30', '2025-01-01T12:00:00+05:30', ['311224', '010125']],
-    // the window's days come from the device zone, the keys are written in the app zone
-    ['America/New_York', '2024-08-05T22:00:00+05:30', '2024-08-06T11:00:00+05:30', ['050824']],
-    ['America/New_York', '2024-08-05T22:00:00+05:30', '2024-08-06T22:00:00+05:30', ['050824', '060824']],
-    ['Asia/Tokyo', '2024-08-05T22:00:00+05:30', '2024-08-06T11:00:00+05:30', ['050824']],
-  ])('device in %s: %s to %s gives %j', (zone, from, to, keys) => {
+  it.each(deviceZones.flatMap((zone) => [
+    [zone, '2024-08-05T22:00:00+05:30', '2024-08-06T05:00:00+05:30', ['050824']],
+    [zone, '2024-08-05T22:00:00+05:30', '2024-08-06T09:59:00+05:30', ['050824']],
+    [zone, '2024-08-05T22:00:00+05:30', '2024-08-06T10:00:00+05:30', ['050824', '060824']],
+    [zone, '2024-08-05T22:00:00+05:30', '2024-08-06T11:00:00+05:30', ['050824', '060824']],
+    [zone, '2024-08-05T20:00:00+05:30', '2024-08-08T02:00:00+05:30', ['050824', '060824', '070824']],
+    [zone, '2024-08-05T10:00:00+05:30', '2024-08-05T18:00:00+05:30', ['050824']],
+    [zone, '2024-08-05T01:00:00+05:30', '2024-08-05T23:00:00+05:30', ['050824']],
+    [zone, '2024-12-31T21:00:00+05:30', '2025-01-01T12:00:00+05:30', ['311224', '010125']],
+  ]))('device in %s: %s to %s gives %j', (zone, from, to, keys) => {
     Settings.defaultZone = zone
     expect(DateTimeUtils.getEventDates(ts(from), ts(to))).toEqual(keys)
   })
 })
 
 describe('date presets', () => {
-  it.each([
-    [IST, DatePresets.unused1, '2024-08-06T00:00:00+05:30'],
-    [IST, DatePresets.today, '2024-08-07T00:00:00+05:30'],
-    [IST, DatePresets.unused3, '2024-08-08T00:00:00+05:30'],
-    [IST, DatePresets.unused4, '2024-08-09T00:00:00+05:30'],
-    [IST, DatePresets.unused5, '2024-08-14T00:00:00+05:30'],
-    // 02:00 in the app zone is still the 6th in New York
-    ['America/New_York', DatePresets.today, '2024-08-06T00:00:00+05:30'],
-    ['America/New_York', DatePresets.unused3, '2024-08-07T00:00:00+05:30'],
-    ['Asia/Tokyo', DatePresets.today, '2024-08-07T00:00:00+05:30'],
-  ])('device in %s, now 02:00 on the 7th: preset %i is %s', (zone, preset, expected) => {
+  it.each(deviceZones.flatMap((zone) => [
+    [zone, DatePresets.unused1, '2024-08-06T00:00:00+05:30'],
+    [zone, DatePresets.today, '2024-08-07T00:00:00+05:30'],
+    [zone, DatePresets.unused3, '2024-08-08T00:00:00+05:30'],
+    [zone, DatePresets.unused4, '2024-08-09T00:00:00+05:30'],
+    [zone, DatePresets.unused5, '2024-08-14T00:00:00+05:30'],
+  ]))('device in %s, now 02:00 on the 7th: preset %i is %s', (zone, preset, expected) => {
     Settings.defaultZone = zone
     standAt('2024-08-07T02:00:00+05:30')
     expect(inIst(DateTimeUtils.getDatePresets(preset))).toBe(expected)
@@ -156,11 +160,10 @@ describe('date presets', () => {
     expect(DateTimeUtils.getDatePresets(DatePresets.now).toMillis()).toBe(ist('2024-08-07T02:13:14.5').toMillis())
   })
 
-  it.each([
-    [IST, '2024-08-07T02:00:00+05:30', ['070824', '080824', '090824', '100824', '110824', '120824', '130824']],
-    [IST, '2024-12-29T23:59:00+05:30', ['291224', '301224', '311224', '010125', '020125', '030125', '040125']],
-    ['America/New_York', '2024-08-07T02:00:00+05:30', ['060824', '070824', '080824', '090824', '100824', '110824', '120824']],
-  ])('device in %s, now %s: the week of day keys', (zone, now, keys) => {
+  it.each(deviceZones.flatMap((zone) => [
+    [zone, '2024-08-07T02:00:00+05:30', ['070824', '080824', '090824', '100824', '110824', '120824', '130824']],
+    [zone, '2024-12-29T23:59:00+05:30', ['291224', '301224', '311224', '010125', '020125', '030125', '040125']],
+  ]))('device in %s, now %s: the week of day keys', (zone, now, keys) => {
     Settings.defaultZone = zone
     standAt(now)
     expect(DateTimeUtils.getDateRangePresets()).toEqual(keys)

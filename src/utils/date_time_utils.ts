@@ -4,9 +4,9 @@ import { DatePresets, PluralTexts, type DateFormatType } from '@/constants/const
 import { nowMillis } from '@/utils/clock'
 import { IntExtension } from '@/utils/int_extension'
 
-// Every shown date and every day window uses one fixed zone. The calendar day of a moment,
-// however, is read in the device's local zone (luxon's default zone) before 00:00 is built in
-// the app zone; the forms format their own date-times in whatever zone those carry.
+// Every shown date, calendar day, day key and day window uses one fixed zone, whatever zone the
+// device runs in: a device-local day would show the wrong day's parties for hours. The forms
+// format their own date-times in whatever zone those carry.
 
 export const appTimeZoneName = 'Asia/Kolkata'
 const locale = 'en-US'
@@ -34,11 +34,7 @@ function inAppZone(millis: number): DateTime {
 }
 
 function dayStartInAppZone(millis: number, time: TimeOfDay = midnight): Timestamp {
-  const local = DateTime.fromMillis(millis)
-  const built = DateTime.fromObject(
-    { year: local.year, month: local.month, day: local.day, hour: time.hour, minute: time.minute },
-    { zone: appTimeZone() },
-  )
+  const built = inAppZone(millis).set({ hour: time.hour, minute: time.minute, second: 0, millisecond: 0 })
   return Timestamp.fromMillis(built.toMillis())
 }
 
@@ -66,12 +62,17 @@ export const dateFormatPatterns: readonly string[] = [
 ]
 
 export const DateTimeUtils = {
+  /** Now in the app zone. */
+  now(): DateTime {
+    return inAppZone(nowMillis())
+  },
+
   /** Now in the app zone minus 4 hours: the night's events stay on the previous day until 04:00. */
   getHomeDate(): DateTime {
     return inAppZone(nowMillis() - 4 * hourMs)
   },
 
-  /** `time` (default 00:00) in the app zone on the device-local calendar day of `timestamp`. */
+  /** `time` (default 00:00) in the app zone on the app zone's calendar day of `timestamp`. */
   getMidnightTimestamp(timestamp: TimestampLike, time: TimeOfDay = midnight): Timestamp {
     return dayStartInAppZone(timestamp.toMillis(), time)
   },
@@ -114,7 +115,7 @@ export const DateTimeUtils = {
 }
 
 export const TimestampExtensions = {
-  /** 00:00 in the app zone of the timestamp's device-local calendar day. */
+  /** 00:00 in the app zone of the timestamp's calendar day in that zone. */
   getMidnightTimestamp(timestamp: TimestampLike): Timestamp {
     return dayStartInAppZone(timestamp.toMillis())
   },

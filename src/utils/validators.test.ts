@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { RegExpTypes, UserRoles } from '@/constants/const_maps/enums'
+import { Timestamp } from 'firebase/firestore'
+import { UndergroundPaymentModel } from '@/model/payment_models'
 import { RemoteData } from '@/model/remote_data'
+import { nowMillis } from '@/utils/clock'
 import { UserModel } from '@/model/user_model'
 import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { registerAppInfo } from '@/test/register_app_info'
@@ -42,7 +45,8 @@ describe('text checks', () => {
 const lists = { adminEmailIds: ['Boss@Lumaro.test'], editorEmailIds: ['Boss@Lumaro.test', 'desk@lumaro.test'] }
 const admin: RoleContext = { ...lists, email: 'boss@lumaro.test', isUnderground: false, viewAsUser: false }
 const editor: RoleContext = { ...lists, email: 'DESK@lumaro.test', isUnderground: false, viewAsUser: false }
-const member: RoleContext = { ...lists, email: 'ann@lumaro.test', isUnderground: true, viewAsUser: false }
+const now = 1_800_000_000_000
+const member: RoleContext = { ...lists, email: 'ann@lumaro.test', isUnderground: true, membershipEnd: now + 1, now, viewAsUser: false }
 const user: RoleContext = { ...lists, email: 'bob@lumaro.test', isUnderground: null, viewAsUser: false }
 const noEmail: RoleContext = { adminEmailIds: [''], editorEmailIds: [''], email: '', isUnderground: false, viewAsUser: false }
 const viewing = (ctx: RoleContext): RoleContext => ({ ...ctx, viewAsUser: true })
@@ -55,9 +59,13 @@ describe('role checks', () => {
     ['user without a membership flag', user, [false, false, false]],
     ['account without an address', noEmail, [false, false, false]],
     ['administrator viewing as a user', viewing(admin), [false, false, false]],
-    ['paying administrator viewing as a user', viewing({ ...admin, isUnderground: true }), [false, false, true]],
+    ['paying administrator viewing as a user', viewing({ ...admin, isUnderground: true, membershipEnd: now + 1, now }), [false, false, true]],
     ['editor viewing as a user', viewing(editor), [false, false, false]],
     ['member with the switch on', viewing(member), [false, false, true]],
+    ['member whose membership ended', { ...member, membershipEnd: now - 1 }, [false, false, false]],
+    ['member whose membership ends now', { ...member, membershipEnd: now }, [false, false, false]],
+    ['member switched on by an administrator, without a stored end', { ...member, membershipEnd: null }, [false, false, true]],
+    ['membership switched off before its end', { ...member, isUnderground: false }, [false, false, false]],
   ] as const)('%s: admin, editor, underground = %j', (_label, ctx, [isAdmin, isEditor, isUnderground]) => {
     expect(hasRole(UserRoles.admin, ctx)).toBe(isAdmin)
     expect(hasRole(UserRoles.editor, ctx)).toBe(isEditor)
@@ -102,10 +110,14 @@ describe('role checks of the signed-in user', () => {
     expect(Validators.hasOwnerAccess('u7')).toBe(false)
     expect(Validators.hasOwnerAccess('u1')).toBe(true)
 
-    info.currentUser = new UserModel({ objectId: 'u2', email: 'ann@lumaro.test', isUnderground: true })
+    const ending = (ms: number) => new UndergroundPaymentModel({ dateExpiry: Timestamp.fromMillis(nowMillis() + ms) })
+    info.currentUser = new UserModel({ objectId: 'u2', email: 'ann@lumaro.test', isUnderground: true, undergroundPayment: ending(60_000) })
     info.viewAsUser = false
     expect(Validators.hasUserAccess(UserRoles.editor)).toBe(false)
     expect(Validators.hasUserAccess(UserRoles.underground)).toBe(true)
+    // The stored end is what counts: an ended membership unlocks nothing.
+    info.currentUser = new UserModel({ objectId: 'u2', email: 'ann@lumaro.test', isUnderground: true, undergroundPayment: ending(-60_000) })
+    expect(Validators.hasUserAccess(UserRoles.underground)).toBe(false)
   })
 
   it('give nobody ownership before sign-in', () => {

@@ -5,6 +5,7 @@ import isURL from 'validator/es/lib/isURL'
 import { RegExpTypes, UserRoles } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { nowMillis } from '@/utils/clock'
 
 const phonePattern = /(^(?:[+0]9)?[0-9]{10,12}$)/
 
@@ -12,6 +13,10 @@ const phonePattern = /(^(?:[+0]9)?[0-9]{10,12}$)/
 export interface RoleContext {
   email: string | null | undefined
   isUnderground: boolean | null | undefined
+  /** When the stored membership ends (milliseconds); none or a past end unlocks nothing. */
+  membershipEnd?: number | null
+  /** The clock the end is read against; the app clock when absent. */
+  now?: number
   adminEmailIds: readonly string[]
   editorEmailIds: readonly string[]
   /** The administrators' view-as-user switch. */
@@ -34,10 +39,21 @@ export function hasRole(role: UserRoles, ctx: RoleContext, viewAsUserWidget = fa
     case UserRoles.editor:
       return hasRole(UserRoles.admin, ctx, viewAsUserWidget) || listed(ctx.editorEmailIds, ctx.email)
     case UserRoles.underground:
-      return hasRole(UserRoles.editor, ctx) || ctx.isUnderground === true
+      return hasRole(UserRoles.editor, ctx) || isMembershipInForce(ctx)
     default:
       return false
   }
+}
+
+/**
+ * A membership unlocks only while it is switched on and its stored end is still ahead. One an
+ * administrator switched on without any stored end (no purchase behind it) has no end to pass.
+ */
+export function isMembershipInForce(ctx: Pick<RoleContext, 'isUnderground' | 'membershipEnd' | 'now'>): boolean {
+  if (ctx.isUnderground !== true) return false
+  const end = ctx.membershipEnd
+  if (end === null || end === undefined) return true
+  return Number.isFinite(end) && end > (ctx.now ?? nowMillis())
 }
 
 /** Editors, and the user whose document id is the object's owner id. */
@@ -52,6 +68,7 @@ export function currentRoleContext(info: AppInfoService = injector.get(AppInfoSe
   return {
     email: info.currentUser.email,
     isUnderground: info.currentUser.isUnderground,
+    membershipEnd: info.currentUser.undergroundPayment?.dateExpiry?.toMillis() ?? null,
     adminEmailIds: info.remoteData.adminEmailIds,
     editorEmailIds: info.remoteData.editorEmailIds,
     viewAsUser: info.viewAsUser,

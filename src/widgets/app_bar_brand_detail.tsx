@@ -1,7 +1,10 @@
 import { AppNavigator } from '@/app/app_navigator'
-import { LMRoutes, ShareFirestoreCollections, TileType } from '@/constants/const_maps/enums'
+import { LMRoutes, ShareFirestoreCollections, TileType, UserRoles } from '@/constants/const_maps/enums'
+import { injector } from '@/di/injector'
 import type { BrandViewModel } from '@/model/brand_view_model'
+import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { BranchUtils } from '@/utils/branch_utils'
+import { Validators } from '@/utils/validators'
 import { CachedImageWidget } from '@/widgets/images/cached_image_widget'
 import { CustomCircleAvatar } from '@/widgets/layout/custom_circle_avatar'
 import { DetailPageMenu } from '@/widgets/menus/detail_page_menu'
@@ -24,6 +27,12 @@ export class BrandLoadEditEvent {
   constructor(readonly brand: BrandViewModel) {}
 }
 
+/** Whether the brand form may open for the signed-in user: the brand's owner, or an administrator. */
+export function canEditBrand(ownerId: string): boolean {
+  const me = injector.get(AppInfoService).currentUser.objectId
+  return Validators.hasUserAccess(UserRoles.admin) || (me !== '' && me === ownerId)
+}
+
 /** What the header needs of the brand page's state holder. */
 export interface BrandDetailPageInputs {
   add(event: BrandReportedByUserEvent | BrandBlockedByUserEvent | BrandLoadEditEvent): void
@@ -39,6 +48,8 @@ export function AppBarBrandDetail({ brand, brandDetailPageBloc }: AppBarBrandDet
   const menu = (
     <DetailPageMenu
       ownerId={brand.ownerId}
+      // Edit is offered only where the brand form will open.
+      canEdit={canEditBrand(brand.ownerId)}
       onEdit={() => brandDetailPageBloc.add(new BrandLoadEditEvent(brand))}
       onInsights={() => AppNavigator.push(LMRoutes.adminDashBrandView, brand.objectId)}
       onShare={() => { void BranchUtils.createShareLink(brand.pictureThumbnail, brand.objectId, brand.name, ShareFirestoreCollections.brands) }}

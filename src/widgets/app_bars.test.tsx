@@ -168,8 +168,14 @@ describe('the event page header', () => {
 describe('the brand page header', () => {
   const brandBar = () => render(<WithHosts><AppBarBrandDetail brand={brandVm({ objectId: 'b7' })} brandDetailPageBloc={pageBloc} /></WithHosts>)
 
-  it('has no Boost row; an editor who is not the owner sees Edit, which only asks the page', async () => {
+  it('an editor who is not the owner sees Insights but no Edit, which the brand form would refuse', async () => {
     viewAs('editor')
+    brandBar()
+    expect(await openMenu()).toEqual(['Insights', 'Share', 'Report', 'Block'])
+  })
+
+  it('has no Boost row; an administrator sees Edit, which only asks the page', async () => {
+    viewAs('admin')
     brandBar()
     expect(await openMenu()).toEqual(['Edit', 'Insights', 'Share', 'Report', 'Block'])
     fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' }))

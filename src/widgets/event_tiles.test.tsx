@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
+import { Timestamp } from 'firebase/firestore'
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppNavigator } from '@/app/app_navigator'
 import { EventTileType, LMRoutes } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
+import { UndergroundPaymentModel } from '@/model/payment_models'
+import { nowMillis } from '@/utils/clock'
 import type { EventViewModelFields } from '@/model/event_view_model'
+import { setClock } from '@/utils/clock'
 import { UrlUtils } from '@/utils/url_utils'
 import { EventTileHorizontal } from '@/widgets/event_tile_horizontal'
 import { EventTileVertical } from '@/widgets/event_tile_vertical'
@@ -19,7 +23,9 @@ let reg: SocialRegistry
 type Viewer = 'user' | 'member' | 'owner' | 'admin' | 'editor'
 function viewAs(who: Viewer, lastLocation: LatLng | null = null): void {
   const email = who === 'admin' ? 'boss@lumaro.test' : who === 'editor' ? 'ed@lumaro.test' : `${who}@lumaro.test`
-  setViewer(reg.appInfo, { email, isUnderground: who === 'member', lastLocation })
+  // A member's membership is in force: it ends a day from now.
+  const undergroundPayment = who === 'member' ? new UndergroundPaymentModel({ dateExpiry: Timestamp.fromMillis(nowMillis() + 86_400_000) }) : null
+  setViewer(reg.appInfo, { email, isUnderground: who === 'member', undergroundPayment, lastLocation })
 }
 
 const tile = (fields: Partial<EventViewModelFields> = {}, type = EventTileType.verticalShowDate) =>
@@ -140,6 +146,36 @@ describe('the info row and the picture', () => {
     expect(within(tile({ promotionPackage: 40 })).queryByTestId('check-mark')).not.toBeNull()
     cleanup()
     expect(within(tile({ promotionPackage: 0 })).queryByTestId('check-mark')).toBeNull()
+  })
+})
+
+describe('the "Soon" and "Now" badges', () => {
+  const badges = (el: Element) => [...el.querySelectorAll('.lm-soon-now')].map(text)
+
+  beforeEach(() => {
+    const now = Date.now()
+    setClock(() => new Date(now))
+  })
+  afterEach(() => setClock())
+
+  // start and end in hours from now, read once the clock stands still
+  it.each<[string, string[], number, number]>([
+    ['started and not over', ['Now'], -1, 3],
+    ['starting within 4 hours', ['Soon'], 3.5, 8],
+    ['starting a minute short of 4 hours', ['Soon'], 4 - 1 / 60, 8],
+    ['starting in 4 hours', [], 4, 8],
+    ['over', [], -5, -1],
+  ])('an event %s shows %j', (_name, shown, from, to) => {
+    expect(badges(tile({ fromDate: at(from), toDate: at(to) }))).toEqual(shown)
+  })
+
+  it('"Now" is drawn over "Soon" when both apply', () => {
+    const vm = eventVm({ fromDate: at(1), toDate: at(3) })
+    vm.isNow = () => true
+    const el = render(<WithHosts><EventTileVertical event={vm} tileType={EventTileType.verticalShowDate} /></WithHosts>).container
+    // the later sibling of the same position paints on top
+    expect(badges(el)).toEqual(['Soon', 'Now'])
+    expect(el.querySelector('.lm-event-tile-vertical')?.lastElementChild?.textContent).toBe('Now')
   })
 })
 

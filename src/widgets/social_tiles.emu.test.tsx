@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import { doc, getDoc, type DocumentReference } from 'firebase/firestore'
+import type { DocumentReference } from 'firebase/firestore'
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { db } from '@/app/firebase_app'
 import { AppNavigator } from '@/app/app_navigator'
 import { EventTileType, LMRoutes } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
@@ -25,7 +24,8 @@ const projectId = useEmulatorProject('socialtiles')
 let admin: AdminFirestore
 let device: LatLng | null = null
 
-const data = async (path: string) => (await getDoc(doc(db(), path))).data() ?? {}
+// Read as the project's owner: users documents are private.
+const data = async (path: string) => (await admin.doc(path).get()).data() ?? {}
 const paths = (list: unknown) => ((list ?? []) as DocumentReference[]).map((r) => r.path)
 
 /** The tile of an event in the rendered list (by its position among the event's tiles). */

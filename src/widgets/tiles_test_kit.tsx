@@ -36,7 +36,7 @@ export function userVm(fields: Partial<UserViewModelFields> & { isFollowed?: boo
   const vm = new UserViewModel({
     objectId: 'bob', gender: '', docId: 'bob', isUnderground: false, uid: 'bob', createdAt: null, listFollowing: [], providerId: '',
     listFollowers: [], isPublic: true, undergroundPayment: null, listTags: [], lastLocation: null, eventCheckinList: [], countFollowers: 0,
-    pictureThumbnail: null, name: 'Bob', shortBio: '', lastSession: null, city: null, relationshipStatus: null, dob: null, ...rest,
+    pictureThumbnail: null, name: 'Bob', shortBio: '', lastSession: null, city: null, relationshipStatus: null, dob: null, age: 0, ...rest,
   })
   Object.assign(vm, { isFollowed, isBlocked, isSelfProfile })
   return vm

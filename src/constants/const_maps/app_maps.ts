@@ -11,6 +11,7 @@ export const collectionNames: ReadonlyMap<FirestoreCollections, string> = new Ma
   [FirestoreCollections.checkins, 'checkins'],
   [FirestoreCollections.payments, 'payments'],
   [FirestoreCollections.comments, 'comments_collection'],
+  [FirestoreCollections.publicProfiles, 'publicProfiles'],
 ])
 
 export const mapPublishStatusFromType: ReadonlyMap<PublishType, number> = new Map([

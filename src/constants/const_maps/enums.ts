@@ -1,7 +1,7 @@
 // The app's closed vocabularies. Positions are part of the contract where they select a
 // format or a stored word; placeholder members keep later positions where they belong.
 
-export enum FirestoreCollections { events, brands, tags, users, remote, places, checkins, comments, payments }
+export enum FirestoreCollections { events, brands, tags, users, remote, places, checkins, comments, payments, publicProfiles }
 export enum ShareFirestoreCollections { events, brands, users, places }
 export enum FirebaseImageStorage { brands, events, users }
 export enum UploadImageSize { full, thumb }

@@ -22,6 +22,7 @@ import { DashboardStreamCheckInternetConnectivity, DashboardUiBlockingLoaderEven
 
 // The home feed has its own tests; here the tab only needs to be there.
 vi.mock('@/screens/home/home_view', () => ({ HomeView: () => <div data-testid="home-view">home</div> }))
+vi.mock('@/screens/explore/explore_tab', () => ({ ExploreTab: () => <h1>Explore</h1> }))
 
 let bloc: DashboardBloc
 let homeInputs: unknown[]
@@ -87,7 +88,8 @@ describe('the tabs', () => {
     fireEvent.click(tab('Menu'))
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy()
     fireEvent.click(tab('Profile'))
-    expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy()
+    // the own profile loads on demand inside its shown panel
+    expect(document.querySelector('section[data-tab="3"]')?.hasAttribute('hidden')).toBe(false)
     // home and menu stay mounted (hidden), so they come back as they were
     expect(screen.getByTestId('home-view')).toBeTruthy()
     expect(document.querySelector('section[data-tab="4"]')?.hasAttribute('hidden')).toBe(true)

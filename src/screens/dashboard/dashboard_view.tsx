@@ -14,7 +14,7 @@ import { DashboardCreateListTile } from '@/screens/dashboard/dashboard_create_li
 import { installDashboardListeners } from '@/screens/dashboard/dashboard_listeners'
 import { ExploreTab } from '@/screens/explore/explore_tab'
 import { MenuTab } from '@/screens/menu/menu_tab'
-import { ProfileTab } from '@/screens/profile/profile_tab'
+import { ProfileTab, reloadOwnProfile } from '@/screens/profile/profile_tab'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
@@ -133,6 +133,8 @@ export function DashboardView() {
   const select = (i: number) => {
     if (i === CREATE_TAB) return
     if (i === HOME_TAB && lastIndex.current === HOME_TAB) homeBloc?.add(new HomeScrollToTopEvent())
+    // Opening the menu reloads the own profile from the signed-in user's record.
+    if (i === MENU_TAB) reloadOwnProfile()
     lastIndex.current = i
     setIndex(i)
     setOpened((o) => (o.has(i) ? o : new Set([...o, i])))

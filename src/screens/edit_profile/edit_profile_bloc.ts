@@ -3,6 +3,7 @@ import { DateTime } from 'luxon'
 import { BehaviorSubject, type Observable } from 'rxjs'
 import { Bloc, type Emitter } from '@/base/bloc'
 import { FirebaseImageStorage, UploadImageSize } from '@/constants/const_maps/enums'
+import { provideLazyCode } from '@/di/lazy_code'
 import { UserModel } from '@/model/user_model'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { ImageUploadService } from '@/services/interfaces/image_upload_service'
@@ -214,3 +215,5 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
     emit(new EditProfileSavedUserDataState())
   }
 }
+
+provideLazyCode({ EditProfileBloc })

@@ -4,14 +4,18 @@ import { useEffect, useState, useSyncExternalStore } from 'react'
 import type { BehaviorSubject } from 'rxjs'
 import { useRouteEntry } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
+import { LocationAutoCompleteType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
 import { h, w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
 import {
-  completenessFields, dobFormat, EditFormSaveUserDataEvent, EditProfileBloc, EditProfileInitUserDataEvent, EditProfileSavedUserDataState,
+  completenessFields, dobFormat, EditFormSaveUserDataEvent, EditProfileInitUserDataEvent, EditProfileSavedUserDataState,
   EditProfileSaveFailedState, EditProfileSavingUserDataState, type EditProfileState,
 } from '@/screens/edit_profile/edit_profile_bloc'
+import { EditProfileBlocKey } from '@/screens/menu/register_menu_blocs'
+import type { ProfileBloc } from '@/screens/profile/profile_bloc'
+import { ProfileInitialEvent } from '@/screens/profile/profile_event'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { nowMillis } from '@/utils/clock'
 import { appTimeZoneName } from '@/utils/date_time_utils'
@@ -21,6 +25,8 @@ import { ExpandedElevatedButton } from '@/widgets/buttons/expanded_elevated_butt
 import { TagChipSelected } from '@/widgets/chips/tag_chip_selected'
 import { BottomButtonContainer } from '@/widgets/layout/bottom_button_container'
 import { ChoiceChipWrap } from '@/widgets/layout/choice_chip_wrap'
+import { LocationAutoComplete } from '@/widgets/autocomplete/location_auto_complete'
+import { TagsAutoComplete } from '@/widgets/autocomplete/tags_auto_complete'
 import { CommonRoot } from '@/widgets/layout/common_root'
 import { CustomCircleAvatar } from '@/widgets/layout/custom_circle_avatar'
 import { KitPageBar } from '@/widgets/layout/kit_page_bar'
@@ -66,26 +72,19 @@ function useValue<T>(subject: BehaviorSubject<T>): T {
   }, () => subject.value)
 }
 
-/** What the screen asks of the profile page that opened it: to load again after a save. */
-export interface ProfileReload {
-  add(event: unknown): void
-}
-
 export interface EditProfileScreenProps {
   /** The opening profile page's state holder; it loads again after a save. */
-  profileBloc?: ProfileReload
-  /** The input that makes it load again. */
-  reloadEvent?: () => unknown
+  profileBloc?: ProfileBloc
 }
 
 /** The signed-in user's name, gender, date of birth, city, relationship, tags, bio and picture. */
-export function EditProfileScreen({ profileBloc, reloadEvent }: EditProfileScreenProps) {
+export function EditProfileScreen({ profileBloc }: EditProfileScreenProps) {
   const nav = useKitNavigation()
   const owner = useRouteEntry()?.key
   const form = useFormController()
   const [deps] = useState(() => ({
     appInfo: injector.get(AppInfoService),
-    bloc: injector.get(EditProfileBloc),
+    bloc: injector.get(EditProfileBlocKey),
     dashboard: injector.isRegistered(DashboardBloc) ? injector.get(DashboardBloc) : null,
   }))
   const { appInfo, bloc, dashboard } = deps
@@ -95,7 +94,6 @@ export function EditProfileScreen({ profileBloc, reloadEvent }: EditProfileScree
   const gender = useValue(bloc.gender)
   const relationship = useValue(bloc.relationshipStatus)
   const tags = useValue(bloc.tags)
-  const [tagText, setTagText] = useState('')
 
   useEffect(() => bloc.add(new EditProfileInitUserDataEvent()), [bloc])
 
@@ -105,7 +103,7 @@ export function EditProfileScreen({ profileBloc, reloadEvent }: EditProfileScree
       loader(false)
       showSnackBar('Profile Updated', AppColors.green)
       setTimeout(() => {
-        if (profileBloc && reloadEvent) profileBloc.add(reloadEvent())
+        profileBloc?.add(new ProfileInitialEvent())
         nav.pop()
       }, 2000)
     } else if (s instanceof EditProfileSaveFailedState) {
@@ -132,11 +130,6 @@ export function EditProfileScreen({ profileBloc, reloadEvent }: EditProfileScree
         bloc.changeValues('dob', Timestamp.fromMillis(day.toMillis()))
       },
     })
-  }
-  const addTag = () => {
-    const tag = tagText.trim()
-    if (tag !== '') bloc.changeValues('tags', tag)
-    setTagText('')
   }
   const save = () => {
     if (!form.validate()) return
@@ -173,15 +166,12 @@ export function EditProfileScreen({ profileBloc, reloadEvent }: EditProfileScree
                   prefixIcon="assets/images/calander_blank_icon.svg" focusNode={bloc.dobFocus} onTap={pickDob} />
               </div>
               <div className="lm-edit-profile__row" style={{ gap: w(12) }}>
-                <CustomTextFormField id="edit-profile-city" controller={bloc.cityController} labelText="City" maxLines={1}
-                  prefixIcon="assets/images/location_icon.svg" />
+                <LocationAutoComplete type={LocationAutoCompleteType.city} controller={bloc.cityController} onSelected={() => undefined} owner={owner} />
                 <CustomDropDown items={remote.relationshipStatus} labelText="Relationship" value={relationship || null}
                   prefixIcon="assets/images/relationship_icon.svg" onChanged={(v) => bloc.changeValues('relationshipStatus', v)} />
               </div>
-              <div onKeyDown={(e) => { if (e.key === 'Enter') { e.preventDefault(); addTag() } }}>
-                <CustomTextFormField id="edit-profile-tags" controller={bloc.tagSearchController} labelText="Interested Tags" maxLines={1}
-                  focusNode={bloc.tagSearchFocus} onChanged={setTagText} />
-              </div>
+              <TagsAutoComplete label="Interested Tags" controller={bloc.tagSearchController} focusNode={bloc.tagSearchFocus} listTags={tags}
+                onSelected={(tag) => { if (tag !== '') bloc.changeValues('tags', tag) }} />
               {tags.length > 0 && (
                 <ChoiceChipWrap chips={tags.map((t) => <TagChipSelected key={t} label={t} onTap={() => bloc.unselectTag(t)} />)} />
               )}

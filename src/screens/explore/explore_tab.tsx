@@ -1,6 +1,8 @@
-import { TabTitlePage } from '@/screens/dashboard/tab_title_page'
+import { exploreScreen } from '@/screens/explore/explore_screens'
 
-/** The dashboard's Explore tab. */
+const ExploreView = exploreScreen.view((m) => m.ExploreView)
+
+/** The dashboard's Explore tab (its code loads when the tab is first opened). */
 export function ExploreTab() {
-  return <TabTitlePage title="Explore" />
+  return <ExploreView />
 }

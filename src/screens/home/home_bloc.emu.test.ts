@@ -236,8 +236,8 @@ describe('concurrent and failed loads', () => {
     await reload()
     expect(ids(bloc.filteredEvents)).toEqual(['tomorrow'])
     const settled = states.length
-    releaseToday()
-    await new Promise((r) => setTimeout(r, 300))
+    // the older query answers now, and its load has ended once the release resolves
+    await releaseToday()
     expect(states.length).toBe(settled)
     expect(ids(bloc.filteredEvents)).toEqual(['tomorrow'])
     expect(ids(bloc.allEvents)).toEqual(['tomorrow'])
@@ -383,7 +383,10 @@ describe('first load and other inputs', () => {
     bloc.filterModel.kmLessThan2 = true
     bloc.filterModel.selectedTags.push('techno')
     bloc.resetFilter(options)
-    await new Promise((r) => setTimeout(r, 50))
+    // inputs are handled in the order they come: once a later one has shown, the reset's has run
+    const before = states.length
+    bloc.add(new HomeScrollToTopEvent())
+    await until(() => states.slice(before).some((s) => s instanceof HomeEventListLoadedState && s.isScrollToTop), 'the later input')
     expect(info.viewAsUser).toBe(viewAsUser)
     expect([bloc.filterModel.statusCancelled, bloc.filterModel.kmLessThan2, bloc.filterModel.selectedTags]).toEqual([false, false, []])
   })
@@ -398,9 +401,10 @@ describe('first load and other inputs', () => {
     const edited = new EventViewModel({ objectId: 'a', eventName: 'Edited' })
     bloc.add(new HomeEventUpdateEvent(edited))
     bloc.add(new HomeEventUpdateEvent(new EventViewModel({ objectId: 'nope' })))
-    await until(() => states.length >= before + 3, 'three states')
-    await new Promise((r) => setTimeout(r, 50))
-    const shown = states.slice(before) as HomeEventListLoadedState[]
+    // a last scroll to top marks the end: what the inputs before it showed is all there is
+    bloc.add(new HomeScrollToTopEvent())
+    await until(() => states.length >= before + 4 && (states.at(-1) as HomeEventListLoadedState).isScrollToTop, 'the closing input')
+    const shown = states.slice(before, -1) as HomeEventListLoadedState[]
     expect(shown.map((s) => s.isScrollToTop)).toEqual([true, false, false])
     expect(bloc.filteredEvents[0]).toBe(edited)
     expect(bloc.allEvents[0].publishStatus).toBe(-2)

@@ -41,21 +41,38 @@ export class SteeredEventService extends EventServiceImpl {
   failDiamond = false
   private gates: Promise<void>[] = []
 
-  /** The next feed query waits until the answer of this call is released. */
-  holdNextFeed(): () => void {
-    let release!: () => void
-    this.gates.push(new Promise<void>((r) => { release = r }))
-    return release
+  private answered: (() => void)[] = []
+
+  /**
+   * The next feed query waits until the answer of this call is released; the release resolves
+   * once that query has answered its caller and the caller has run on to its next wait.
+   */
+  holdNextFeed(): () => Promise<void> {
+    let open!: () => void
+    let answered!: () => void
+    const done = new Promise<void>((r) => { answered = r })
+    this.gates.push(new Promise<void>((r) => { open = r }))
+    this.answered.push(answered)
+    return () => {
+      open()
+      // a macrotask: the caller's steps after the answer are microtasks
+      return done.then(() => new Promise<void>((r) => setTimeout(r, 0)))
+    }
   }
 
   override async getHomeEventsList(day: DateTime | Timestamp, tribe: string): Promise<EventModel[]> {
     this.feedCalls++
     if (this.unreachableFeed) throw new BackendUnreachableError()
     const gate = this.gates.shift()
-    const answer = super.getHomeEventsList(day, tribe)
-    if (gate) await gate
-    if (this.failFeed) throw new Error('the feed query failed')
-    return answer
+    const answered = gate ? this.answered.shift() : undefined
+    try {
+      const answer = super.getHomeEventsList(day, tribe)
+      if (gate) await gate
+      if (this.failFeed) throw new Error('the feed query failed')
+      return await answer
+    } finally {
+      answered?.()
+    }
   }
 
   override async getDiamondEvents(tribe: string): Promise<EventModel[]> {

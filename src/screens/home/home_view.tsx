@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type RefObject, type TouchEvent } from 'react'
+import { useEffect, useRef, useState, type RefObject } from 'react'
 import { AppBloc } from '@/app/app_bloc'
 import { useRouteEntry } from '@/app/app_navigator'
 import { Permission, PermissionUtils } from '@/app/permission_utils'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { HomeViewMode } from '@/constants/const_maps/enums'
-import { AppColors } from '@/constants/const_theme/app_colors'
 import { injector, type ClassKey } from '@/di/injector'
 import { CustomTableCalendar } from '@/screens/home/calendar/custom_table_calendar'
 import { HomeBloc } from '@/screens/home/home_bloc'
@@ -20,10 +19,10 @@ import { HomeMapSlot } from '@/screens/home/widgets/home_map_slot'
 import { HomeTabNavigationProvider } from '@/screens/home/widgets/home_tab_navigation'
 import { PartyCountAndFilter } from '@/screens/home/widgets/party_count_and_filter'
 import { PremiumCarousel } from '@/screens/home/widgets/premium_carousel'
+import { pullToRefreshPx, usePullToRefresh } from '@/screens/home/widgets/pull_to_refresh'
 import { CustomFloatingActionButton } from '@/widgets/buttons/custom_floating_action_button'
 import { showPermissionDeniedPopUpDialog } from '@/widgets/dialogs/permission_denied_alert'
 import { CommonRoot } from '@/widgets/layout/common_root'
-import { BottomSheet } from '@/widgets/menus/bottom_sheets'
 import { overlayStack } from '@/widgets/overlay/overlay_stack'
 import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
@@ -31,8 +30,6 @@ import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
 import '@/screens/home/home.css'
 
 const scrollToTopMs = 500
-/** How far the list is pulled down past its top before it refreshes. */
-const pullToRefreshPx = 72
 
 /** Looks a lazy singleton up (which builds it) when the registry has it. */
 function lookUp<T>(key: ClassKey<T>): void {
@@ -83,10 +80,8 @@ export function HomeView() {
   useBlocListener(homeBloc, (state: HomeState) => {
     if (state instanceof HomeMapActionState) setMapOpen(true)
     else if (state instanceof HomeShowFilterScreenState && state.isShow) {
-      // The kit's tall modal sheet, on the page colour so that its handle bar is not see-through.
-      overlayStack.open(() => (
-        <BottomSheet isScrollControlled background={AppColors.pageBlack}><FilterSheetSlot homeBloc={homeBloc} /></BottomSheet>
-      ), { kind: 'sheet', label: 'Filter', owner })
+      // A draggable sheet that rests at full height or at a quarter of it.
+      overlayStack.open(() => <FilterSheetSlot homeBloc={homeBloc} />, { kind: 'sheet', label: 'Filter', owner })
     } else if (state instanceof HomeEventListLoadedState) {
       if (state.isScrollToTop && scroller.current) animateScrollToTop(scroller.current)
       if (!locationAsked.current) {
@@ -111,7 +106,7 @@ export function HomeView() {
         </div>
         {isMapOpen && (
           <div className="lm-home-tab__page lm-home-tab__page--fade-in" data-top>
-            <CommonRoot body={<HomeMapSlot homeBloc={homeBloc} />} />
+            <CommonRoot body={<HomeMapSlot />} />
           </div>
         )}
       </div>
@@ -120,24 +115,10 @@ export function HomeView() {
 }
 
 function HomeFeed({ homeBloc, scroller }: { homeBloc: HomeBloc; scroller: RefObject<HTMLDivElement | null> }) {
-  const pull = useRef<{ y: number } | null>(null)
-  const [pulled, setPulled] = useState(0)
-
-  const onTouchStart = (e: TouchEvent) => {
-    pull.current = scroller.current && scroller.current.scrollTop <= 0 ? { y: e.touches[0].clientY } : null
-  }
-  const onTouchMove = (e: TouchEvent) => {
-    if (pull.current) setPulled(Math.max(0, Math.min(pullToRefreshPx * 1.5, e.touches[0].clientY - pull.current.y)))
-  }
-  const onTouchEnd = () => {
-    if (pull.current && pulled >= pullToRefreshPx) homeBloc.loadData({ setCurrentLocationOfUser: true })
-    pull.current = null
-    setPulled(0)
-  }
+  const { pulled, handlers } = usePullToRefresh(scroller, () => homeBloc.loadData({ setCurrentLocationOfUser: true }))
 
   return (
-    <div ref={scroller} className="lm-home-feed" data-testid="home-feed"
-      onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div ref={scroller} className="lm-home-feed" data-testid="home-feed" {...handlers}>
       <div className="lm-home-feed__pull" aria-hidden style={{ height: pulled, opacity: pulled / pullToRefreshPx }}>
         <span className="lm-home-feed__spinner" data-ready={pulled >= pullToRefreshPx || undefined} />
       </div>

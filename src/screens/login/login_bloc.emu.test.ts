@@ -7,6 +7,7 @@ import { auth } from '@/app/firebase_app'
 import { Bloc, type BlocObserver } from '@/base/bloc'
 import { PreferenceKeys } from '@/constants/const_keys/preference_keys'
 import { injector } from '@/di/injector'
+import { AppStartupUtil } from '@/di/priority_injector'
 import { LatLng } from '@/model/doc_reader'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { AuthServiceImpl, authFailedMessage } from '@/services/implementation/auth_service_impl'
@@ -60,7 +61,7 @@ function buildBloc(token: string | null): LoginBloc {
     chosen.push({ kind, token })
     return token
   })
-  return new LoginBloc(new AuthServiceImpl(provider), injector.get(UserService))
+  return new LoginBloc(new AuthServiceImpl(provider), injector.get(UserService), () => AppStartupUtil.initPrerequisite())
 }
 
 /** Runs a sign-in as the view does: it answers `LoginSuccessfulState` with `LoginSuccessfulEvent`. */
@@ -154,8 +155,9 @@ describe('a returning user', () => {
     await eventually(() => userDoc(uid), (d) => (d?.countSessions as number) >= 1)
     await signOut(auth())
     // meanwhile others changed the document
-    await admin.doc(`users/${uid}`).update({ shortBio: 'set by hand', countFollowers: 3 })
+    await admin.doc(`users/${uid}`).update({ shortBio: 'set by hand', countFollowers: 3, lastLogin: new Date('2020-01-01T00:00:00Z') })
     topics = []
+    const before = Date.now()
     store.clear()
     info.currentUser = new AppInfoServiceImpl().currentUser
 
@@ -163,6 +165,8 @@ describe('a returning user', () => {
     expect(names(states)).toEqual(['LoginInProgressState', 'LoginSuccessfulState', 'LoginInSuccessfulLoadHomePageState'])
     const stored = await eventually(() => userDoc(uid), (d) => (d?.countSessions as number) >= 2)
     expect(stored).toMatchObject({ shortBio: 'set by hand', countFollowers: 3, countSessions: 2 })
+    // the session write stores this sign-in's time
+    expect((stored?.lastLogin as { toMillis(): number }).toMillis()).toBeGreaterThanOrEqual(before - 1000)
     expect(topics).toEqual([])
     expect(await preferences.get(PreferenceKeys.currentUserUID)).toBe(uid)
     expect(await preferences.get(PreferenceKeys.isLoggedIn)).toBe(true)

@@ -1,7 +1,6 @@
 import type { UserCredential } from 'firebase/auth'
 import { BaseBloc } from '@/base/base_classes'
 import type { Emitter } from '@/base/bloc'
-import { AppStartupUtil } from '@/di/priority_injector'
 import type { ApiResponse } from '@/model/api_response'
 import type { AuthService } from '@/services/interfaces/auth_service'
 import type { UserService } from '@/services/interfaces/user_service'
@@ -22,8 +21,8 @@ export class LoginBloc extends BaseBloc<LoginEvent, LoginState> {
   constructor(
     readonly authService: AuthService,
     readonly userService: UserService,
-    /** The start-up's prerequisites; tests may hand in their own. */
-    private readonly initPrerequisite: () => Promise<void> = () => AppStartupUtil.initPrerequisite(),
+    /** The start-up's prerequisites (a port: the start-up registers this state holder). */
+    private readonly initPrerequisite: () => Promise<void>,
   ) {
     super(new LoginInitialState())
     this.on(LoginWithGoogleEvent, (_e, emit) => this.signIn(() => this.authService.loginWithGoogle(), emit))

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/base/bloc'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { UserService } from '@/services/interfaces/user_service'
 
@@ -52,3 +53,5 @@ export class MenuBloc extends Bloc<MenuEvent, MenuState> {
     }
   }
 }
+
+provideLazyCode({ MenuBloc })

@@ -1,7 +1,7 @@
 import type { RouteBuilds } from '@/app/route_build'
 import { screenLoader } from '@/app/screen_loaders'
 import { LMRoutes } from '@/constants/const_maps/enums'
-import type { ProfileReload } from '@/screens/edit_profile/edit_profile_screen'
+import type { ProfileBloc } from '@/screens/profile/profile_bloc'
 
 // Each screen's code loads when it is first shown: none of it is on the first screen's road.
 const menuScreen = screenLoader(() => import('@/screens/menu/menu_screen'))
@@ -19,5 +19,5 @@ export const menuRoutes: RouteBuilds = {
   [LMRoutes.settings]: () => <SettingsScreen />,
   // A pushed argument is ignored.
   [LMRoutes.tribeSelect]: () => <TribeSelectionScreen />,
-  [LMRoutes.editProfile]: (entry) => <EditProfileScreen profileBloc={entry.arg as ProfileReload | undefined} />,
+  [LMRoutes.editProfile]: (entry) => <EditProfileScreen profileBloc={entry.arg as ProfileBloc | undefined} />,
 }

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { DateFormatType } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
-import { MenuBloc, MenuIsPublicState, SetIsPublicMenuEvent, SwitchIsPublicMenuEvent, type MenuState } from '@/screens/menu/menu_bloc'
+import { MenuIsPublicState, SetIsPublicMenuEvent, SwitchIsPublicMenuEvent, type MenuState } from '@/screens/menu/menu_bloc'
 import { MenuInfoRow } from '@/screens/menu/menu_widgets'
+import { MenuBlocKey } from '@/screens/menu/register_menu_blocs'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { AnalyticsUtils } from '@/utils/analytics_utils'
 import { DateTimeUtils } from '@/utils/date_time_utils'
@@ -20,7 +21,7 @@ export function SettingsScreen() {
   const [deps] = useState(() => ({
     appInfo: injector.get(AppInfoService),
     analytics: injector.get(AnalyticsUtils),
-    bloc: injector.get(MenuBloc),
+    bloc: injector.get(MenuBlocKey),
   }))
   const { appInfo, analytics, bloc } = deps
   useEffect(() => bloc.add(new SetIsPublicMenuEvent()), [bloc])

@@ -8,6 +8,7 @@ import { injector } from '@/di/injector'
 import type { TribeData } from '@/model/remote_data'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { HomeEventListLoadEvent } from '@/screens/home/home_event'
+import { restartExploreRows } from '@/screens/home/widgets/filter/explore_rows'
 import { AnalyticsUtils } from '@/utils/analytics_utils'
 import { StringExtension } from '@/utils/string_extension'
 import { TribeIconDownloadManager, type TribeIconFile } from '@/utils/tribe_icon_download_manager'
@@ -78,6 +79,7 @@ export function TribeSelectionScreen() {
     appBloc.add(new AppTribeUpdatedEvent(tribe))
     homeBloc.resetFilter({ resetAdmin: false })
     homeBloc.add(new HomeEventListLoadEvent(true, true))
+    restartExploreRows()
     nav.pop()
   }
 

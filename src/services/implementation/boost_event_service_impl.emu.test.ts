@@ -9,7 +9,7 @@ import { BoostPlan, RemoteData } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { BoostEventServiceImpl, ORDER_FAILED } from '@/services/implementation/boost_event_service_impl'
-import { startPaymentStack, throughCheckout, type PaymentStack } from '@/services/implementation/payment_test_kit'
+import { recordingOrders, startPaymentStack, throughCheckout, type PaymentStack } from '@/services/implementation/payment_test_kit'
 import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
 import { sandboxCheckout, type SandboxCheckout } from '@/services/implementation/sandbox_checkout_driver'
 import type { BoostSelection } from '@/services/interfaces/boost_event_service'
@@ -24,6 +24,8 @@ const projectId = useEmulatorProject('boosts')
 
 let stack: PaymentStack
 let sandbox: SandboxCheckout
+/** The orders the service asked the server for. */
+let ordersAsked: unknown[]
 let appInfo: AppInfoServiceImpl
 let boosts: BoostEventServiceImpl
 let logged: LoggedEvent[]
@@ -75,7 +77,9 @@ beforeEach(async () => {
   appInfo.remoteData = Object.assign(new RemoteData(), { razorpayLiveKey: 'rzp_test_local', boostPlans: storedPlans.map((p) => new BoostPlan(p.boostType, p.code, p.price)) })
   await actAs(appInfo, 'ann')
   sandbox = sandboxCheckout(stack.platformBase)
-  boosts = new BoostEventServiceImpl(new RazorpayServiceImpl(async () => sandbox.Checkout), appInfo, stack.verification)
+  const recorded = recordingOrders(stack.verification)
+  ordersAsked = recorded.asked
+  boosts = new BoostEventServiceImpl(new RazorpayServiceImpl(async () => sandbox.Checkout), appInfo, recorded.verification)
 })
 
 afterEach(async () => {
@@ -202,7 +206,8 @@ describe('boost payment', () => {
     const vm = await eventViewModel()
     arrange(vm)
     expect(() => boosts.openBoostEventPayment({ plan: gold, eventViewModel: vm, price: 200 }, () => undefined, () => undefined, () => undefined)).toThrow()
-    await new Promise((r) => setTimeout(r, 50))
+    // every checkout starts with an order asked of the server: none was asked, so none follows
+    expect(ordersAsked).toEqual([])
     expect(sandbox.opened).toHaveLength(0)
     expect((await getDocs(collection(fixtureDb(), 'paymentOrders'))).size).toBe(0)
   })

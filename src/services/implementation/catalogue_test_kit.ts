@@ -9,6 +9,7 @@ import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { registerBasics } from '@/test/emulator'
+import { profileOf } from '@/test/public_profiles'
 import { fixtureDb, fixtureEmail, signInAs, storeAdminEmails } from '@/test/security_fixtures'
 
 export const ADMIN_EMAIL = 'boss@lumaro.test'
@@ -51,7 +52,11 @@ export const READER_ID = 'catalogue-reader'
 export async function writeDocs(collectionName: string, docs: readonly (readonly [string, DocumentData])[]): Promise<void> {
   for (let i = 0; i < docs.length; i += 400) {
     const batch = writeBatch(fixtureDb())
-    for (const [id, data] of docs.slice(i, i + 400)) batch.set(doc(collection(fixtureDb(), collectionName), id), data)
+    for (const [id, data] of docs.slice(i, i + 400)) {
+      batch.set(doc(collection(fixtureDb(), collectionName), id), data)
+      // Other users are read from the public profiles that the server keeps beside users.
+      if (collectionName === 'users') batch.set(doc(fixtureDb(), 'publicProfiles', id), profileOf(data))
+    }
     await batch.commit()
   }
   if (!auth().currentUser) await signInAs(READER_ID)

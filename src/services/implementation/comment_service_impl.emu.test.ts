@@ -1,4 +1,4 @@
-import { addDoc, collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore'
+import { addDoc, collection, doc, getDoc, getDocs, setDoc, Timestamp, writeBatch } from 'firebase/firestore'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
 import type { ApiResponse } from '@/model/api_response'
@@ -53,7 +53,7 @@ describe('comment live list', () => {
     live.subscription.unsubscribe()
   })
 
-  it('lists comments in document-id order, not by time, and stops once cancelled', async () => {
+  it('lists comments in time order, newest last, and stops once cancelled', async () => {
     const thread = collection(fixtureDb(), 'events/e1/comments_collection')
     const at = (s: number) => new Timestamp(1_800_000_000 + s, 0)
     await setDoc(doc(thread, 'b'), { comment: 'older', parentDocRef: doc(db(), 'events/e1'), timestamp: at(0) })
@@ -62,18 +62,35 @@ describe('comment live list', () => {
     await live.until((a) => a.data?.length === 2)
     await setDoc(doc(thread, 'a'), { comment: 'added last', parentDocRef: doc(db(), 'events/e1'), timestamp: at(99) })
     const three = await live.until((a) => a.data?.length === 3)
-    expect(texts(three)).toEqual(['added last', 'older', 'newest'])
+    expect(texts(three)).toEqual(['older', 'newest', 'added last'])
 
     live.subscription.unsubscribe()
     const seen = live.answers.length
-    await addDoc(thread, { comment: 'after cancel' })
-    await new Promise((r) => setTimeout(r, 300))
+    // a second listener of the same thread, still open, proves the new comment has come through
+    const witness = record(comments.getEventCommentsStream('e1'))
+    await witness.until((a) => a.data?.length === 3)
+    await addDoc(thread, { comment: 'after cancel', timestamp: at(100) })
+    await witness.until((a) => a.data?.length === 4)
+    witness.subscription.unsubscribe()
     expect(live.answers.length).toBe(seen)
+  })
+
+  it('holds only the latest 200 comments, oldest first', async () => {
+    const thread = collection(fixtureDb(), 'events/e7/comments_collection')
+    const batch = writeBatch(fixtureDb())
+    for (let i = 0; i < 205; i++) {
+      batch.set(doc(thread, `c${String(204 - i).padStart(3, '0')}`), { comment: `n${i}`, parentDocRef: doc(db(), 'events/e7'), timestamp: new Timestamp(1_800_000_000 + i, 0) })
+    }
+    await batch.commit()
+    const live = record(comments.getEventCommentsStream('e7'))
+    const window = texts(await live.until((a) => a.data?.length === 200))!
+    expect([window[0], window[199]]).toEqual(['n5', 'n204'])
+    live.subscription.unsubscribe()
   })
 
   it('an unreadable comment ends the stream with one error answer', async () => {
     // A parent of its own: the app's cache holds no comments of it from the cases before.
-    await setDoc(doc(fixtureDb(), 'events/e9/comments_collection/x'), { comment: 'bad', parentDocRef: 'not a reference' })
+    await setDoc(doc(fixtureDb(), 'events/e9/comments_collection/x'), { comment: 'bad', parentDocRef: 'not a reference', timestamp: new Timestamp(1_800_000_000, 0) })
     const live = record(comments.getEventCommentsStream('e9'))
     const failed = await live.until((a) => a.error !== undefined)
     expect(failed.error?.message).toBe('Something went wrong')

@@ -1,4 +1,4 @@
-import { addDoc, collection, deleteDoc, doc, onSnapshot, Timestamp, type CollectionReference } from 'firebase/firestore'
+import { addDoc, collection, deleteDoc, doc, limit, onSnapshot, orderBy, query, Timestamp, type CollectionReference } from 'firebase/firestore'
 import { Observable } from 'rxjs'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { collectionNames } from '@/constants/const_maps/app_maps'
@@ -8,6 +8,9 @@ import { CommentModel } from '@/model/comment_model'
 import { dataResponse, errorResponse, isDocId } from '@/services/implementation/paged_query'
 import { targetRef } from '@/services/implementation/social_writes'
 import type { CommentService } from '@/services/interfaces/comment_service'
+
+/** How many of the latest comments the live list holds. */
+export const liveCommentsWindow = 200
 
 export class CommentServiceImpl extends BaseServiceImpl implements CommentService {
   constructor() {
@@ -76,7 +79,7 @@ export class CommentServiceImpl extends BaseServiceImpl implements CommentServic
     }
   }
 
-  /** Every snapshot of the whole sub-collection, unordered (document-id order); stops on the first failure. */
+  /** Every snapshot of the latest comments, oldest first (a bounded live window); stops on the first failure. */
   private stream(parent: FirestoreCollections, parentId: string): Observable<ApiResponse<CommentModel[]>> {
     return new Observable<ApiResponse<CommentModel[]>>((subscriber) => {
       const fail = () => {
@@ -86,11 +89,11 @@ export class CommentServiceImpl extends BaseServiceImpl implements CommentServic
       let stop: (() => void) | undefined
       try {
         stop = onSnapshot(
-          this.comments(parent, parentId),
+          query(this.comments(parent, parentId), orderBy('timestamp', 'desc'), limit(liveCommentsWindow)),
           (snapshot) => {
             let comments: CommentModel[]
             try {
-              comments = snapshot.docs.map((d) => CommentModel.fromDocument(d))
+              comments = snapshot.docs.map((d) => CommentModel.fromDocument(d)).reverse()
             } catch {
               fail()
               return

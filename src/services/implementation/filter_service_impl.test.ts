@@ -19,6 +19,8 @@ const metresPerDegree = 6_378_137 * (Math.PI / 180)
 const user = new LatLng(15, 73)
 /** A point due north of the user at `km` kilometres (a fraction under, so it rounds up to `km`). */
 const at = (km: number) => new LatLng(15 + ((km - 0.5) * 1000) / metresPerDegree, 73)
+/** A point due north of the user at `metres` (distances round up to whole metres, then kilometres). */
+const atMetres = (metres: number) => new LatLng(15 + metres / metresPerDegree, 73)
 
 let names = 0
 function event(fields: Partial<EventViewModelFields> & { km?: number | null } = {}): EventViewModel {
@@ -108,6 +110,32 @@ describe('bucket filters', () => {
     ['2-5 km and 5-10 km together', { km2To5: true, km5To10: true }, [3, 7]],
   ])('%s', (_name, set, expected) => {
     expect(kms(service.filterHomeListEvents(far(), bare(set)))).toEqual(expected)
+  })
+
+  describe('at the bucket edges', () => {
+    // exactly 1, 2, 5, 10, 20, 30, 40 km, and a metre above each (which reads as the next whole km)
+    const edges = [1, 2, 5, 10, 20, 30, 40]
+    const points = edges.flatMap((km) => [km * 1000 - 0.5, km * 1000 + 0.5])
+    const list = () => points.map((metres) => {
+      const e = event()
+      e.placeModel = new PlaceModel({ idPlace: e.idPlace ?? undefined, name: 'Venue', latLng: atMetres(metres) })
+      return e
+    })
+
+    it('the fixture reads as the edges and just above them', () => {
+      expect(kms(list())).toEqual([1, 2, 2, 3, 5, 6, 10, 11, 20, 21, 30, 31, 40, 41])
+    })
+
+    it.each<[string, Partial<FilterModel>, number[]]>([
+      ['less than 2 km holds 2 km itself', { kmLessThan2: true }, [1, 2, 2]],
+      ['2-5 km starts above 2 and holds 5', { km2To5: true }, [3, 5]],
+      ['5-10 km starts above 5 and holds 10', { km5To10: true }, [6, 10]],
+      ['10-20 km starts above 10 and holds 20', { km10To20: true }, [11, 20]],
+      ['20-30 km starts above 20 and holds 30', { km20To30: true }, [21, 30]],
+      ['more than 30 km starts above 30', { kmMoreThan30: true }, [31, 40, 41]],
+    ])('%s', (_name, set, expected) => {
+      expect(kms(service.filterHomeListEvents(list(), bare(set)))).toEqual(expected)
+    })
   })
 
   it('count an event without a venue point, and every event when the user has no location, as less than 2 km', () => {
@@ -236,6 +264,33 @@ describe('sorting', () => {
     const copy = [...list]
     service.filterHomeListEvents(list, bare(set))
     expect(list).toEqual(order.map((i) => copy[i]))
+  })
+
+  it.each<[string, Partial<FilterModel>, string]>([
+    ['recommended before likes', { sortRecommended: true, sortLikes: true }, 'recommended'],
+    ['recommended before distance and fees', { sortRecommended: true, sortDistance: true, sortEntryFees: true }, 'recommended'],
+    ['likes before distance', { sortLikes: true, sortDistance: true }, 'likes'],
+    ['likes before fees', { sortLikes: true, sortEntryFees: true }, 'likes'],
+    ['distance before fees', { sortDistance: true, sortEntryFees: true }, 'distance'],
+    ['fees alone', { sortEntryFees: true }, 'fees'],
+  ])('sort precedence: %s', (_name, set, winner) => {
+    // each key orders the three events differently
+    const a = event({ km: 1, countFollowers: 1, entryFee: 0 })
+    const b = event({ km: 10, countFollowers: 9, entryFee: 900 })
+    const c = event({ km: 20, countFollowers: 5, entryFee: 500, userCheckinList: Array.from({ length: 10 }, (_, i) => `u${i}`) })
+    const orders: Record<string, EventViewModel[]> = { recommended: [c, a, b], likes: [b, c, a], distance: [a, b, c], fees: [a, c, b] }
+    const list = [a, b, c]
+    service.filterHomeListEvents(list, bare(set))
+    expect(list).toEqual(orders[winner])
+  })
+
+  it('by distance without a user position: events with a venue read -1 and come first', () => {
+    signIn({ location: null })
+    const [pointless, far, near] = [event({ km: null }), event({ km: 20 }), event({ km: 2 })]
+    const list = [pointless, far, near]
+    service.filterHomeListEvents(list, bare({ sortDistance: true }))
+    expect(list.map((e) => e.distanceFromUserInkm(null))).toEqual([-1, -1, 0])
+    expect(list).toEqual([far, near, pointless])
   })
 
   it('by distance, nearest first; an event without a venue point counts as 0 km', () => {

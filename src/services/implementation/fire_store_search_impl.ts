@@ -4,16 +4,17 @@ import { FirestoreCollections } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
 import { EventModel } from '@/model/event_model'
 import { UserModel } from '@/model/user_model'
-import { dataResponse, errorResponse, PAGE_SIZE, readDocs } from '@/services/implementation/paged_query'
+import { dataResponse, errorResponse, IN_LIMIT, PAGE_SIZE, readDocs } from '@/services/implementation/paged_query'
 import type { FireStoreSearchService } from '@/services/interfaces/fire_store_search_service'
 import { FirestoreUtils } from '@/utils/firestore_utils'
 
 /**
  * The words matched against "listIndexes": lower-cased, trimmed, split at every single blank
- * (two blanks in a row give an empty word). A repeated word is asked once.
+ * (two blanks in a row give an empty word). A repeated word is asked once; words past the
+ * database's limit of 30 for "array-contains-any" are left out rather than failing the query.
  */
 export function searchWords(text: string): string[] {
-  return [...new Set(text.toLowerCase().trim().split(' '))]
+  return [...new Set(text.toLowerCase().trim().split(' '))].slice(0, IN_LIMIT)
 }
 
 export class FireStoreSearchImpl extends BaseServiceImpl implements FireStoreSearchService {
@@ -39,13 +40,13 @@ export class FireStoreSearchImpl extends BaseServiceImpl implements FireStoreSea
   async searchUsersData(text: string): Promise<ApiResponse<UserModel[]>> {
     try {
       const snap = await getDocs(query(
-        FirestoreUtils.col(FirestoreCollections.users),
+        FirestoreUtils.col(FirestoreCollections.publicProfiles),
         where('isPublic', '==', true),
         where('listIndexes', 'array-contains-any', searchWords(text)),
         orderBy('countFollowers', 'desc'),
         limit(PAGE_SIZE),
       ))
-      return dataResponse(readDocs(snap.docs, (d) => UserModel.fromDocument(d)))
+      return dataResponse(readDocs(snap.docs, (d) => UserModel.fromPublicProfile(d)))
     } catch {
       return errorResponse()
     }

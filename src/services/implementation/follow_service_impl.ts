@@ -29,10 +29,12 @@ export class FollowServiceImpl extends BaseServiceImpl implements FollowService 
     try {
       const me = currentUserRef(this.appInfo)
       const target = targetRef(FirestoreCollections.users, userId)
-      // Both sides in one step: the own side moves only with the other side. A missing user reads
-      // as an empty one; the write then fails, as it needs the document.
-      await writeSocial([target, me], ([other, own]) => {
-        const step = followerMove(target, UserModel.fromDocument(other).listFollowers, me, followed)
+      // Both sides in one step: the own side moves only with the other side. Another user's
+      // document is private: their follower list is read from their public profile. A missing user
+      // reads as an empty one; the write then fails, as it needs the document.
+      const profile = targetRef(FirestoreCollections.publicProfiles, userId)
+      await writeSocial([profile, me], ([other, own]) => {
+        const step = followerMove(target, UserModel.fromPublicProfile(other).listFollowers, me, followed)
         if (step.result === 'unchanged') return step
         const mine = holdsRef(UserModel.fromDocument(own).listFollowing, target)
         if (mine !== followed) step.moves.push({ ref: me, listKey: 'listFollowing', countKey: 'countFollowing', entry: target, add: followed })

@@ -1,5 +1,6 @@
 import { doc, setDoc } from 'firebase/firestore'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { db } from '@/app/firebase_app'
 import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { LikeServiceImpl } from '@/services/implementation/like_service_impl'
 import { useEmulatorProject } from '@/test/emulator'
@@ -43,6 +44,16 @@ describe('likes of events', () => {
     expect((await likes.likeEvent('e1', true)).data).toBe(true)
     expect((await storedData('events/e1')).countFollowers).toBe(99)
     expect((await likes.likeEvent('e2-missing', false)).error?.message).toBe('Something went wrong')
+  })
+
+  it.each([
+    ['like', true, ['users/x', 'users/y', 'users/z'], 10, 11],
+    ['unlike', false, ['users/x', 'users/ann', 'users/z'], 10, 9],
+  ])('%s moves the stored count by exactly one, whatever the list\'s length (%#)', async (_, liked, stored, count, expected) => {
+    await setDoc(doc(fixtureDb(), 'events/e1'), { listFollowers: stored.map((p) => doc(db(), p)), countFollowers: count })
+    await actAs(appInfo, 'ann')
+    await likes.likeEvent('e1', liked)
+    expect((await storedData('events/e1')).countFollowers).toBe(expected)
   })
 
   it('a like of an event stored without a count starts it at 1', async () => {

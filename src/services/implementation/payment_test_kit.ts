@@ -11,7 +11,7 @@ import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase
 import { serveCallables } from '../../../functions/src/testing/callable_server'
 import { createPlatformApp } from '../../../platform/app'
 import { firebaseApp } from '@/app/firebase_app'
-import { callablePaymentVerification, type PaymentVerification } from '@/services/implementation/payment_verification'
+import { callablePaymentVerification, type PaymentOrderRequest, type PaymentVerification } from '@/services/implementation/payment_verification'
 import type { SandboxCheckout } from '@/services/implementation/sandbox_checkout_driver'
 import type {
   ExternalWalletHandler, PaymentErrorHandler, PaymentFailureResponse, PaymentSuccessHandler, PaymentSuccessResponse,
@@ -73,4 +73,16 @@ export function throughCheckout(
     open((r) => record(r).then(() => resolve(r), reject), (e) => resolve(e), () => undefined)
   })
   return { opened, outcome }
+}
+
+/** The verification port, recording every order asked of it: no order asked means no checkout follows. */
+export function recordingOrders(verification: PaymentVerification): { verification: PaymentVerification; asked: PaymentOrderRequest[] } {
+  const asked: PaymentOrderRequest[] = []
+  return {
+    asked,
+    verification: {
+      createOrder: (request) => { asked.push(request); return verification.createOrder(request) },
+      confirm: (confirmation) => verification.confirm(confirmation),
+    },
+  }
 }

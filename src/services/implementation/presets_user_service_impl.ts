@@ -12,7 +12,8 @@ import { Validators } from '@/utils/validators'
 
 type Method = 'popular' | 'blocked' | 'tagged' | 'recent'
 
-const readUser = (s: Snapshot) => UserModel.fromDocument(s)
+// Other users are read from their public profiles (the collection the registry passes in).
+const readUser = (s: Snapshot) => UserModel.fromPublicProfile(s)
 
 export class PresetsUserServiceImpl extends BaseServiceImpl implements PresetsUsersService {
   private readonly cursors = new PageCursors<Method>()

@@ -1,10 +1,10 @@
-import { doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore'
+import { doc, setDoc, type DocumentReference } from 'firebase/firestore'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { ReportServiceImpl } from '@/services/implementation/report_service_impl'
 import { useEmulatorProject } from '@/test/emulator'
 import { fixtureDb } from '@/test/security_fixtures'
-import { actAs, startWithUsers, storedData, userRef } from '@/test/user_fixtures'
+import { actAs, startWithUsers, storedData, syncProfile, userRef } from '@/test/user_fixtures'
 
 const projectId = useEmulatorProject('reports')
 
@@ -27,12 +27,16 @@ describe('reports', () => {
   ])('reporting a %s twice flips the reference in and out with atomic counts', async (_, path, report) => {
     const id = path.split('/')[1]
     await setDoc(doc(fixtureDb(), path), { name: 'target', listReporters: [userRef('bob')], countReporters: 7 }, { merge: true })
+    // A user's report list is read from the public profile that the server rewrites after each change.
+    const synced = () => (path.startsWith('users/') ? syncProfile(id) : Promise.resolve())
+    await synced()
     await actAs(appInfo, 'ann')
     expect((await report(id)).data).toBe(true)
     let stored = await storedData(path)
     expect(paths(stored.listReporters)).toEqual(['users/bob', 'users/ann'])
     // An increment of the stored value, not the list's length.
     expect(stored.countReporters).toBe(8)
+    await synced()
     expect((await report(id)).data).toBe(true)
     stored = await storedData(path)
     expect(paths(stored.listReporters)).toEqual(['users/bob'])
@@ -55,7 +59,7 @@ describe('reports', () => {
     await reports.reportUser('cy')
     expect((await storedData('users/cy')).countReporters).toBe(1)
     expect((await reports.reportUser('ghost')).error?.message).toBe('Something went wrong')
-    expect((await getDoc(userRef('ghost'))).exists()).toBe(false)
+    expect(await storedData('users/ghost')).toEqual({})
     expect((await reports.reportEvent('missing')).error?.message).toBe('Something went wrong')
   })
 })

@@ -30,16 +30,17 @@ export class ReportServiceImpl extends BaseServiceImpl implements ReportService 
     return this.flip(FirestoreCollections.brands, brandId, (s) => BrandModel.fromDocument(s).listReporters)
   }
 
+  // Another user's document is private: the report list is read from their public profile.
   reportUser(userId: string): Promise<ApiResponse<boolean>> {
-    return this.flip(FirestoreCollections.users, userId, (s) => UserModel.fromDocument(s).listReporters)
+    return this.flip(FirestoreCollections.users, userId, (s) => UserModel.fromPublicProfile(s).listReporters, FirestoreCollections.publicProfiles)
   }
 
-  private async flip(member: FirestoreCollections, id: string, readList: ReadReporters): Promise<ApiResponse<boolean>> {
+  private async flip(member: FirestoreCollections, id: string, readList: ReadReporters, readFrom = member): Promise<ApiResponse<boolean>> {
     try {
       const me = currentUserRef(this.appInfo)
       const target = targetRef(member, id)
       // A second report withdraws the first: decided and written in one step.
-      await writeSocial([target], ([snapshot]) => ({
+      await writeSocial([targetRef(readFrom, id)], ([snapshot]) => ({
         moves: [{ ref: target, listKey: 'listReporters', countKey: 'countReporters', entry: me, add: !holdsRef(readList(snapshot), me) }],
         result: undefined,
       }))

@@ -6,7 +6,7 @@ import { injector } from '@/di/injector'
 import { RemoteData, UndergroundModel } from '@/model/remote_data'
 import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
-import { startPaymentStack, throughCheckout, type PaymentStack } from '@/services/implementation/payment_test_kit'
+import { recordingOrders, startPaymentStack, throughCheckout, type PaymentStack } from '@/services/implementation/payment_test_kit'
 import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
 import { sandboxCheckout, type SandboxCheckout } from '@/services/implementation/sandbox_checkout_driver'
 import { ORDER_FAILED, UGSubscriptionServiceImpl } from '@/services/implementation/ug_subscription_service_impl'
@@ -21,6 +21,8 @@ const projectId = useEmulatorProject('membership')
 
 let stack: PaymentStack
 let sandbox: SandboxCheckout
+/** The orders the service asked the server for. */
+let ordersAsked: unknown[]
 let appInfo: AppInfoServiceImpl
 let membership: UGSubscriptionServiceImpl
 let logged: LoggedEvent[]
@@ -59,7 +61,9 @@ beforeEach(async () => {
   appInfo.remoteData = Object.assign(new RemoteData(), { razorpayLiveKey: 'rzp_test_local', undergroundPlans: plans.map((p) => new UndergroundModel(p)) })
   await actAs(appInfo, 'ann')
   sandbox = sandboxCheckout(stack.platformBase)
-  membership = new UGSubscriptionServiceImpl(new RazorpayServiceImpl(async () => sandbox.Checkout), appInfo, stack.verification)
+  const recorded = recordingOrders(stack.verification)
+  ordersAsked = recorded.asked
+  membership = new UGSubscriptionServiceImpl(new RazorpayServiceImpl(async () => sandbox.Checkout), appInfo, recorded.verification)
 })
 
 afterEach(async () => {
@@ -177,7 +181,8 @@ describe('membership payment', () => {
   ])('refuses to open with %s', async (_, arrange) => {
     const index = arrange()
     expect(() => membership.openUGPayment(index, () => undefined, () => undefined, () => undefined)).toThrow()
-    await new Promise((r) => setTimeout(r, 50))
+    // every checkout starts with an order asked of the server: none was asked, so none follows
+    expect(ordersAsked).toEqual([])
     expect(sandbox.opened).toHaveLength(0)
     expect(await orders()).toHaveLength(0)
   })

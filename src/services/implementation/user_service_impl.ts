@@ -61,12 +61,22 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
   async getUserById(userId: string): Promise<UserModel | null> {
     if (!isDocId(userId)) return null
     try {
+      if (!this.readsPrivateDocument(userId)) {
+        const profile = await getDoc(doc(FirestoreUtils.col(FirestoreCollections.publicProfiles), userId))
+        return profile.exists() ? UserModel.fromPublicProfile(profile) : null
+      }
       const snap = await getDoc(doc(this.users, userId))
       return snap.exists() ? UserModel.fromDocument(snap) : null
     } catch (e) {
       this.logger.error('getUserById failed: ' + String(e))
       throw e
     }
+  }
+
+  /** Users documents are private: the signed-in user's own, and every one for administrators. */
+  private readsPrivateDocument(userId: string): boolean {
+    const own = this.authInstance().currentUser?.uid ?? this.appInfo.currentUser.objectId
+    return userId === own || hasRole(UserRoles.admin, currentRoleContext(this.appInfo), true)
   }
 
   async setUser(user: UserModel, fields: readonly UserDocField[]): Promise<void> {

@@ -15,7 +15,7 @@ export interface CommentService extends BaseService {
   removeBrandComment(commentId: string, brandId: string): Promise<ApiResponse<boolean>>
   removePlaceComment(commentId: string, placeId: string): Promise<ApiResponse<boolean>>
   /**
-   * The parent's comments, again after every change, in document-id order. A failure emits one
+   * The parent's latest 200 comments, again after every change, oldest first. A failure emits one
    * error answer and completes; unsubscribing stops listening.
    */
   getEventCommentsStream(eventId: string): Observable<ApiResponse<CommentModel[]>>

@@ -13,7 +13,7 @@ import type { UserModel } from '@/model/user_model'
  */
 export const UserDocFields = {
   /** the start-up's location and session update */
-  session: ['lastLocation', 'lastSession', 'countSessions'],
+  session: ['lastLocation', 'lastSession', 'countSessions', 'lastLogin'],
   /** a tribe change */
   tribe: ['tribe'],
   /** a profile save */

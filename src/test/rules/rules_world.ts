@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing'
 import {
-  addDoc, arrayRemove, arrayUnion, collection, deleteDoc, doc, getDoc, getDocs, increment, setDoc, Timestamp, updateDoc,
+  addDoc, arrayRemove, arrayUnion, collection, deleteDoc, doc, getDoc, getDocs, increment, query, setDoc, Timestamp, updateDoc, where,
   type DocumentReference, type Firestore,
 } from 'firebase/firestore'
 import { BrandModel } from '@/model/brand_model'
@@ -13,6 +13,7 @@ import { LatLng } from '@/model/doc_reader'
 import { PlaceModel } from '@/model/place_model'
 import { UndergroundPaymentModel } from '@/model/payment_models'
 import { UserModel } from '@/model/user_model'
+import { profileOf } from '@/test/public_profiles'
 
 export const RULES_FILE = fileURLToPath(new URL('../../../firestore.rules', import.meta.url))
 
@@ -28,11 +29,13 @@ service cloud.firestore {
 
 export const ADMIN_EMAIL = 'admin@lumaro.test'
 
-/** Who acts: a member of the public, two organisers, an administrator, and one whose address is not verified. */
+/** Who acts: a member of the public, two organisers, an administrator, a new user, and one whose address is not verified. */
 export const ACTORS = {
   ann: { uid: 'ann', email: 'ann@lumaro.test', verified: true },
   bob: { uid: 'bob', email: 'bob@lumaro.test', verified: true },
   admin: { uid: 'admin', email: ADMIN_EMAIL, verified: true },
+  /** Signed in for the first time: no users document yet. */
+  newbie: { uid: 'newbie', email: 'newbie@lumaro.test', verified: true },
   unverified: { uid: 'mallory', email: ADMIN_EMAIL, verified: false },
 } as const
 
@@ -134,6 +137,7 @@ export async function seedWorld(env: RulesTestEnvironment): Promise<void> {
     await setDoc(doc(db, 'users/ann'), { ...userDoc('ann', ACTORS.ann.email), undergroundPayment: membership(30) })
     await setDoc(doc(db, 'users/bob'), userDoc('bob', ACTORS.bob.email))
     await setDoc(doc(db, 'users/admin'), userDoc('admin', ADMIN_EMAIL))
+    for (const id of ['ann', 'bob', 'admin']) await setDoc(doc(db, 'publicProfiles', id), profileOf(userDoc(id, `${id}@lumaro.test`)))
     await setDoc(doc(db, 'events/e-ann'), eventDoc(db, 'e-ann', 'ann'))
     await setDoc(doc(db, 'events/e-review'), eventDoc(db, 'e-review', 'ann', { publishStatus: -1 }))
     await setDoc(doc(db, 'events/e-bob'), eventDoc(db, 'e-bob', 'bob', {
@@ -167,15 +171,9 @@ export const ESCALATIONS: readonly RulesCase[] = [
   { name: 'a user grants themselves the membership', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { isUnderground: true }) },
   { name: 'a user extends their own membership', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { 'undergroundPayment.dateExpiry': Timestamp.fromMillis(Date.now() + 1e12) }) },
   { name: 'a user writes a membership payment on their own document', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { undergroundPayment: membership(365) }) },
-  { name: 'a first sign-in stores the membership', who: 'bob', run: async (db) => {
-    await deleteDocAsOwner(db, 'users/bob')
-    await setDoc(doc(db, 'users/bob'), { ...userDoc('bob', ACTORS.bob.email), isUnderground: true })
-  } },
+  { name: 'a first sign-in stores the membership', who: 'newbie', run: (db) => setDoc(doc(db, 'users/newbie'), { ...userDoc('newbie', ACTORS.newbie.email), isUnderground: true }) },
   { name: 'a user becomes an administrator by changing the e-mail on their document', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { email: ADMIN_EMAIL }) },
-  { name: 'a first sign-in stores another e-mail than the account\'s', who: 'bob', run: async (db) => {
-    await deleteDocAsOwner(db, 'users/bob')
-    await setDoc(doc(db, 'users/bob'), userDoc('bob', ADMIN_EMAIL))
-  } },
+  { name: 'a first sign-in stores another e-mail than the account\'s', who: 'newbie', run: (db) => setDoc(doc(db, 'users/newbie'), userDoc('newbie', ADMIN_EMAIL)) },
   { name: 'a user sets the administrator flag on their document', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { isAdmin: true }) },
   { name: 'a user with an unverified administrator address publishes an event', who: 'unverified', run: (db) => updateDoc(doc(db, 'events/e-ann'), { publishStatus: 1 }) },
   { name: 'a client rewrites the remote configuration', who: 'admin', run: (db) => updateDoc(doc(db, 'remote/constants'), { adminEmailIds: [ADMIN_EMAIL, ACTORS.ann.email] }) },
@@ -183,6 +181,14 @@ export const ESCALATIONS: readonly RulesCase[] = [
   { name: 'a user creates another user\'s document', who: 'ann', run: (db) => setDoc(doc(db, 'users/carol'), userDoc('carol', 'carol@lumaro.test')) },
   { name: 'a user edits another user\'s profile', who: 'ann', run: (db) => updateDoc(doc(db, 'users/bob'), { name: 'Bobby', shortBio: 'hacked' }) },
   { name: 'a user deletes another user\'s document', who: 'ann', run: (db) => deleteDoc(doc(db, 'users/bob')) },
+  { name: 'a user deletes their own document (reports would go with it)', who: 'ann', run: (db) => deleteDoc(doc(db, 'users/ann')) },
+  { name: 'a user follows themselves', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { listFollowers: arrayUnion(userRef(db, 'ann')), countFollowers: increment(1) }) },
+  // private data
+  { name: 'a user reads another user\'s private document', who: 'ann', run: (db) => getDoc(doc(db, 'users/bob')) },
+  { name: 'a user lists the user documents', who: 'ann', run: (db) => getDocs(collection(db, 'users')) },
+  { name: 'a user looks another user up by e-mail', who: 'ann', run: (db) => getDocs(query(collection(db, 'users'), where('email', '==', ACTORS.bob.email))) },
+  { name: 'a client writes a public profile', who: 'ann', run: (db) => setDoc(doc(db, 'publicProfiles/ann'), { name: 'Ann', isPublic: true, countFollowers: 9000 }) },
+  { name: 'a client writes another user\'s public profile', who: 'ann', run: (db) => updateDoc(doc(db, 'publicProfiles/bob'), { name: 'Bobby' }) },
   { name: 'a user blocks on another user\'s document', who: 'ann', run: (db) => updateDoc(doc(db, 'users/bob'), { listBlocked: arrayUnion('ann'), countBlocked: increment(1) }) },
   { name: 'a user rewrites their own followers', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { listFollowers: [userRef(db, 'bob'), userRef(db, 'admin')], countFollowers: 2 }) },
   // publishing and promotion without paying
@@ -240,8 +246,3 @@ export const ESCALATIONS: readonly RulesCase[] = [
   { name: 'reading the remote configuration before signing in', who: 'nobody', run: (db) => getDoc(doc(db, 'remote/constants')) },
   { name: 'reading users before signing in', who: 'nobody', run: (db) => getDocs(collection(db, 'users')) },
 ]
-
-/** The owner's delete, so a case can write a user's document as at the first sign-in. */
-async function deleteDocAsOwner(db: Firestore, p: string): Promise<void> {
-  await deleteDoc(doc(db, p))
-}

@@ -63,7 +63,7 @@ function samples() {
   const user = (id: string, name: string, fields: Partial<UserViewModel> = {}) => Object.assign(new UserViewModel({
     objectId: id, gender: '', docId: id, isUnderground: false, uid: id, createdAt: null, listFollowing: [], providerId: '', listFollowers: [],
     isPublic: true, undergroundPayment: null, listTags: [], lastLocation: null, eventCheckinList: [], countFollowers: 3,
-    pictureThumbnail: poster(200, name[0]), name, shortBio: '', lastSession: at(-5), city: null, relationshipStatus: null, dob: null,
+    pictureThumbnail: poster(200, name[0]), name, shortBio: '', lastSession: at(-5), city: null, relationshipStatus: null, dob: null, age: 0,
   }), fields)
   const brand = (id: string, name: string, fields: Partial<BrandViewModel> = {}) => Object.assign(new BrandViewModel({
     objectId: id, ownerId: 'gallery-owner', createdAt: at(-500), listFollowers: [], publishStatus: 1, email: '', listTags: [], editedBy: null,

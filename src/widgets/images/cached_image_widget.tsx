@@ -4,7 +4,9 @@ import { AppColors } from '@/constants/const_theme/app_colors'
 import { PlaceHolderTileWidget } from '@/widgets/no_data/place_holder_tile_widget'
 
 // A picture from the network. The browser's HTTP cache is the download cache, so a picture seen
-// once is not fetched again while its cache headers allow.
+// once is not fetched again while its cache headers allow. A failure is not cached by the browser:
+// the addresses that failed in this run are remembered, so a row scrolled back into view shows
+// its placeholder instead of asking again.
 
 export interface CachedImageWidgetProps {
   imageUrl?: string | null
@@ -24,6 +26,14 @@ export function isShowableImageUrl(url: string | null | undefined): url is strin
 
 type Phase = 'loading' | 'loaded' | 'failed'
 
+const failedLimit = 500
+const failedUrls = new Set<string>()
+
+function rememberFailure(url: string): void {
+  if (failedUrls.size >= failedLimit) failedUrls.delete(failedUrls.values().next().value!)
+  failedUrls.add(url)
+}
+
 export function CachedImageWidget(props: CachedImageWidgetProps) {
   // A new address starts over: keying the inner view resets its phase.
   const url = props.imageUrl ?? ''
@@ -31,7 +41,7 @@ export function CachedImageWidget(props: CachedImageWidgetProps) {
 }
 
 function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover', alt = '', style }: CachedImageWidgetProps) {
-  const [phase, setPhase] = useState<Phase>('loading')
+  const [phase, setPhase] = useState<Phase>(() => (imageUrl && failedUrls.has(imageUrl) ? 'failed' : 'loading'))
   // The luminance matrix (0.2126 R + 0.7152 G + 0.0722 B into each channel, alpha kept) is the
   // one CSS grayscale(1) applies.
   const filter = greyscale ? 'grayscale(1)' : undefined
@@ -55,6 +65,7 @@ function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover'
         onLoad={() => setPhase('loaded')}
         onError={() => {
           console.log(`CachedNetworkImage Error URL: ${imageUrl}`)
+          rememberFailure(imageUrl)
           setPhase('failed')
         }}
         style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}

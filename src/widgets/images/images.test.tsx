@@ -48,6 +48,20 @@ describe('CachedImageWidget', () => {
     expect(screen.getByTestId('placeholder-tile').dataset.icon).toBe('person')
   })
 
+  it('a picture that failed is not asked for again when its row is built again; another address is', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const url = 'https://pics.example/failed-once.jpg'
+    const first = render(<CachedImageWidget imageUrl={url} tileType={TileType.events} />)
+    fireEvent.error(first.container.querySelector('img')!)
+    first.unmount()
+    // scrolled out of view and back: a new widget for the same address
+    const again = render(<CachedImageWidget imageUrl={url} tileType={TileType.events} />)
+    expect(again.container.querySelector('img')).toBeNull()
+    expect(again.container.querySelector('.lm-cached-image')?.getAttribute('data-state')).toBe('failed')
+    const other = render(<CachedImageWidget imageUrl="https://pics.example/fine.jpg" tileType={TileType.events} />)
+    expect(other.container.querySelector('img')?.getAttribute('src')).toBe('https://pics.example/fine.jpg')
+  })
+
   it('greyscale covers the picture, its loading box and its placeholder', () => {
     const { container, rerender } = render(<CachedImageWidget imageUrl="https://pics.example/a.jpg" greyscale tileType={TileType.events} />)
     expect((container.firstChild as HTMLElement).style.filter).toBe('grayscale(1)')

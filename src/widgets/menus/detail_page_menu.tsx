@@ -10,6 +10,8 @@ export function ownerRowsAllowed(ownerId: string | null | undefined): boolean {
 export interface DetailPageMenuProps {
   /** The item's owner: only they and administrators get the edit, insights and boost rows. */
   ownerId: string | null | undefined
+  /** Whether "Edit" is offered; by default under the same rule as the other owner rows. */
+  canEdit?: boolean
   onEdit: () => void
   onInsights: () => void
   onBoost?: () => void
@@ -21,11 +23,11 @@ export interface DetailPageMenuProps {
 }
 
 /** The overflow menu of the event and brand pages' headers. */
-export function DetailPageMenu({ ownerId, onEdit, onInsights, onBoost, onShare, onReport, onBlock }: DetailPageMenuProps) {
+export function DetailPageMenu({ ownerId, canEdit, onEdit, onInsights, onBoost, onShare, onReport, onBlock }: DetailPageMenuProps) {
   const owner = ownerRowsAllowed(ownerId)
   return (
     <PopupMenu
-      onEdit={owner ? onEdit : undefined}
+      onEdit={(canEdit ?? owner) ? onEdit : undefined}
       onInsights={owner ? onInsights : undefined}
       onShare={onShare}
       onBoost={owner ? onBoost : undefined}

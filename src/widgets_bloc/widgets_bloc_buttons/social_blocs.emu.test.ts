@@ -1,7 +1,6 @@
-import { doc, getDoc, type DocumentReference } from 'firebase/firestore'
+import type { DocumentReference } from 'firebase/firestore'
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { db } from '@/app/firebase_app'
 import { FollowType, LikeType, UnblockType } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
@@ -25,7 +24,8 @@ let reg: SocialRegistry
 /** Where the check-in tests put the device. */
 let device: LatLng | null = null
 
-const data = async (path: string) => (await getDoc(doc(db(), path))).data() ?? {}
+// Read as the project's owner: users documents are private.
+const data = async (path: string) => (await admin.doc(path).get()).data() ?? {}
 const paths = (list: unknown) => ((list ?? []) as DocumentReference[]).map((r) => r.path)
 
 /** Every state the holder emits from now on, and a wait until the handler's work has settled. */

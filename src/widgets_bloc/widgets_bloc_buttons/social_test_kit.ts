@@ -1,5 +1,7 @@
 // Test set-up shared by the social controls' and the tiles' tests: the registry as the app fills it
 // for these controls, fixtures written with the emulator's admin rights, and a signed-in user.
+import { adminProfileValues } from '../../../functions/src/profile_sync'
+import { PUBLIC_PROFILES, publicProfile } from '../../../functions/src/public_profile'
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app'
 import {
   getFirestore as getAdminFirestore, type DocumentData as AdminDocumentData, type Firestore as AdminFirestore,
@@ -75,7 +77,12 @@ export async function startSocialCase(
   options: { uid: string; locate?: DeviceLocator },
 ): Promise<SocialRegistry> {
   await clearFirestore(projectId)
-  for (const [path, fields] of Object.entries(docs)) await admin.doc(path).set(fields)
+  for (const [path, fields] of Object.entries(docs)) {
+    await admin.doc(path).set(fields)
+    // Other users are read from the public profiles the server keeps beside users.
+    const [kind, id] = path.split('/')
+    if (kind === 'users') await admin.doc(`${PUBLIC_PROFILES}/${id}`).set(publicProfile(fields, Date.now(), adminProfileValues))
+  }
   const reg = registerSocial({ locate: options.locate })
   await signInAs(reg.appInfo, options.uid)
   return reg

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react'
-import { DateTime } from 'luxon'
+import type { DateTime } from 'luxon'
 import { usePageBloc } from '@/base/base_classes'
 import { useBlocState } from '@/base/use_bloc'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -10,7 +10,7 @@ import { CalendarFormat, DaySelectedEvent, FormatChangedEvent } from '@/screens/
 import type { HomeBloc } from '@/screens/home/home_bloc'
 import { HomeSelectedDateUpdatedEvent } from '@/screens/home/home_event'
 import { useFadePresence } from '@/screens/home/widgets/fade_presence'
-import { nowMillis } from '@/utils/clock'
+import { appTimeZone, DateTimeUtils } from '@/utils/date_time_utils'
 
 const foldMs = 300
 const pastDays = 1825
@@ -19,8 +19,8 @@ const aheadDays = 730
 const swipeMinPx = 40
 const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']
 
-/** The days that can be picked, from the device's clock: 1825 days back to 730 days ahead. */
-export function selectableRange(now: DateTime = DateTime.fromMillis(nowMillis())): { first: DateTime; last: DateTime } {
+/** The days that can be picked, in the app zone: 1825 days back to 730 days ahead. */
+export function selectableRange(now: DateTime = DateTimeUtils.now()): { first: DateTime; last: DateTime } {
   return { first: now.minus({ days: pastDays }).startOf('day'), last: now.plus({ days: aheadDays }).startOf('day') }
 }
 
@@ -59,14 +59,14 @@ export function CustomTableCalendar({ homeBloc }: CustomTableCalendarProps) {
 function CalendarPage({ homeBloc }: CustomTableCalendarProps) {
   const calendarBloc = usePageBloc(CalendarBloc)
   const state = useBlocState(calendarBloc)
-  const selected = calendarBloc.selectedDay.toLocal().startOf('day')
+  const selected: DateTime = calendarBloc.selectedDay.setZone(appTimeZone()).startOf('day')
   const format = calendarBloc.format
   // The page follows the selected day whenever the calendar's state changes; a swipe moves it meanwhile.
   const [page, setPage] = useState({ serial: state.serial, anchor: selected })
   const anchor = page.serial === state.serial ? page.anchor : selected
   if (page.serial !== state.serial) setPage({ serial: state.serial, anchor: selected })
 
-  const now = DateTime.fromMillis(nowMillis())
+  const now = DateTimeUtils.now()
   const today = now.startOf('day')
   const { first, last } = selectableRange(now)
   const days = pageDays(anchor, format)

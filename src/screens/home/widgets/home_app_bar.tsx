@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon'
 import { AppBloc, AppTribeUpdatedState } from '@/app/app_bloc'
 import { usePageBloc } from '@/base/base_classes'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
@@ -15,8 +14,7 @@ import {
 import { HomeIcons } from '@/screens/home/home_icons'
 import { HomeReloadEventsState, HomeShowTribeState, type HomeState } from '@/screens/home/home_state'
 import { useHomeTabNavigation } from '@/screens/home/widgets/home_tab_navigation'
-import { nowMillis } from '@/utils/clock'
-import { DateTimeExtensions } from '@/utils/date_time_utils'
+import { DateTimeExtensions, DateTimeUtils } from '@/utils/date_time_utils'
 import { StringExtension } from '@/utils/string_extension'
 import { BackIconButton } from '@/widgets/buttons/back_icon_button'
 import { ImageLM } from '@/widgets/images/image_lm'
@@ -44,7 +42,7 @@ export function HomeAppBar({ showBackNav = false }: HomeAppBarProps) {
   })
 
   const goToToday = () => {
-    const now = DateTime.fromMillis(nowMillis())
+    const now = DateTimeUtils.now()
     if (homeBloc.isCalendarShown) homeBloc.add(new HomeToggleCalendarEvent())
     homeBloc.resetFilter({ resetAdmin: false })
     homeBloc.add(new HomeSelectedDateUpdatedEvent(now))

@@ -14,6 +14,7 @@ import { EventTileVertical } from '@/widgets/event_tile_vertical'
 import { ImageLM } from '@/widgets/images/image_lm'
 import { ShimmerVerticalList } from '@/widgets/shimmer/shimmer_vertical_list'
 import { markFirstContent } from '@/utils/first_content'
+import { preloadEventDetail } from '@/screens/event_detail/event_detail_routes'
 
 /** Rows are prepared this many design points ahead of the visible area. */
 const preparedAheadPoints = 1000
@@ -33,8 +34,12 @@ export interface HomeEventListProps {
 export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   const state = useBlocState(homeBloc, isListState)
   const loaded = state instanceof HomeEventListLoadedState
-  // the feed's answer is on screen: the work held for it may run
-  useEffect(() => { if (loaded) markFirstContent() }, [loaded])
+  // the feed's answer is on screen: the work held for it may run, and the page its tiles open is fetched
+  useEffect(() => {
+    if (!loaded) return
+    markFirstContent()
+    preloadEventDetail()
+  }, [loaded])
   if (state instanceof HomeEventLoadingState) return <ShimmerVerticalList tileType={TileType.events} />
   if (!(state instanceof HomeEventListLoadedState)) return null
   if (state.events.length === 0) return <NoPartiesPanel homeBloc={homeBloc} hasPremium={state.premiumEvents.length > 0} />

@@ -1,4 +1,5 @@
 import { BaseBloc } from '@/base/base_classes'
+import { EventModel } from '@/model/event_model'
 import type { EventViewModel } from '@/model/event_view_model'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { CheckInService } from '@/services/interfaces/check_in_service'
@@ -102,7 +103,7 @@ export class CheckInBloc extends BaseBloc<CheckInEvent, CheckInState> {
     }
     if (distance <= this.appInfo.remoteData.checkInRadius) {
       // The save's answer is not shown: a failed write still reads as a check-in here.
-      await this.checkInService.saveCheckInData(event.toModel(), distance)
+      await this.checkInService.saveCheckInData(EventModel.fromViewModel(event), distance)
       emit(new CheckInUpdatedState(event))
       return CheckInStatusTexts.success
     }

@@ -1,0 +1,55 @@
+// The production flavour of the app, built against the local stack (scripts/test.mjs serves it
+// after the development journeys): the home feed asks for up to 300 parties of the day (the
+// development flavour stops at 30), and the search indexes carry their production names.
+import { algoliasearch } from 'algoliasearch'
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BuildFlavor } from '@/constants/const_maps/enums'
+import { searchIndexNames } from '@/services/implementation/algolia_search_impl'
+import { DEMO_SEARCH_API_KEY, DEMO_SEARCH_APP_ID } from '../scripts/seed/remote'
+import { baseUrl, launchBrowser, newPhonePage, platformUrl, storeSignIn } from './harness'
+import { makeJourneyWorld, type JourneyWorld, type WorldUser } from './journey_world'
+
+const parties = 301
+
+let browser: Browser
+let world: JourneyWorld
+let user: WorldUser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  world = await makeJourneyWorld('prod')
+  user = await world.addUser('Asha Pell')
+  // one more than the production limit, all tonight
+  await world.addEvents(Array.from({ length: parties }, (_, i) => ({
+    id: `p${String(i).padStart(3, '0')}`, name: `Crowded Night ${i + 1}`, publishStatus: 1, promotionPackage: 0, entryFee: i,
+    when: { sinceNow: 1 + i / 1000, hours: 3 },
+  })))
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await world?.dispose()
+})
+
+describe('the production flavour', () => {
+  it('the day\'s feed holds up to 300 parties', async () => {
+    const { context, page } = await newPhonePage(browser)
+    try {
+      await storeSignIn(page, user.signIn)
+      await page.goto(baseUrl())
+      await page.waitForFunction(() => document.querySelector('[data-testid="party-count-text"]')?.textContent === '300 Parties Found', undefined, { timeout: 60000 })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('searches the indexes under their production names', async () => {
+    const names = searchIndexNames(BuildFlavor.production)
+    expect(names).toEqual({ brands: 'Brands_Prod', tags: 'Tags_Prod', venues: 'Venues_Prod' })
+    const url = new URL(platformUrl())
+    const client = algoliasearch(DEMO_SEARCH_APP_ID, DEMO_SEARCH_API_KEY, { hosts: [{ url: url.host, accept: 'readWrite', protocol: 'http' }] })
+    const found = await client.searchSingleIndex({ indexName: names.venues, searchParams: { query: world.venue.name } })
+    expect(found.hits.map((h) => h.objectID)).toContain(world.venue.id)
+  })
+})

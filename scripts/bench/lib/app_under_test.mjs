@@ -1,0 +1,60 @@
+// The app as the speed figures measure it: its own local stack (profile "bench") with the demo data,
+// a production build served by vite preview, and a signed-in demo member.
+import { spawn } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { demoSignIn, launchBrowser } from '../../../e2e/harness.ts'
+import { PROJECT_ID, root, startStack, waitFor } from '../../stack.mjs'
+
+export const CPU_SLOWDOWN = 4
+const bin = (name) => path.join(root, 'node_modules', '.bin', name)
+/** The underground member of the demo (tribe zorel): a full feed with every kind of party. */
+export const member = { sub: 'lumaro-demo-member', email: 'member@lumaro.test', name: 'Kabir Rao' }
+
+function run(cmd, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${path.basename(cmd)} ${args[0]} exited with ${code}`))))
+  })
+}
+
+export const median = (values) => {
+  const s = [...values].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/**
+ * Starts the stack, seeds, builds into `.cache/<name>-dist`, serves it and signs the member in; runs
+ * `measure` with the address, the stored sign-in, a browser and the gzip size of a built script by
+ * its address; stops everything afterwards.
+ */
+export async function withAppUnderTest(name, measure) {
+  const outDir = path.join(root, '.cache', `${name}-dist`)
+  const gzipSizes = new Map()
+  const gzipSizeOf = (url) => {
+    const file = path.join(outDir, new URL(url).pathname)
+    if (!gzipSizes.has(file)) gzipSizes.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0)
+    return gzipSizes.get(file)
+  }
+  // profile "bench" by default, so the bench never meets a developer's running stack
+  const stack = await startStack(process.env.LUMARO_BENCH_PROFILE ?? 'bench', { quiet: true })
+  let preview
+  let browser
+  try {
+    const base = `http://127.0.0.1:${stack.ports.web}`
+    // the demo pictures come from this build's own preview
+    await run(bin('tsx'), ['scripts/seed.ts', PROJECT_ID], { ...stack.env, SEED_ASSET_BASE_URL: base })
+    await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { ...stack.env, VITE_BUILD_FLAVOR: 'production' })
+    preview = spawn(bin('vite'), ['preview', '--outDir', outDir, '--port', String(stack.ports.web), '--strictPort', '--bypass-lock'],
+      { cwd: root, env: { ...process.env, ...stack.env }, stdio: 'ignore', detached: true })
+    await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
+    const entry = await demoSignIn(member, { projectId: PROJECT_ID, authHost: stack.env.VITE_AUTH_EMULATOR_HOST })
+    browser = await launchBrowser()
+    await measure({ base, entry, browser, gzipSizeOf })
+  } finally {
+    await browser?.close()
+    if (preview) { try { process.kill(-preview.pid, 'SIGTERM') } catch { /* gone */ } }
+    await stack.stop()
+  }
+}
