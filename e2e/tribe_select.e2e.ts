@@ -50,11 +50,12 @@ async function pushTopics(p: Page): Promise<string[]> {
 
 describe('tribe selection', () => {
   it('moves the feed, the explore rows, the stored tribe alone and the push topic to the chosen tribe', async () => {
+    const sessions = Number((await stored()).countSessions ?? 0)
     await page.goto(baseUrl())
     await page.waitForURL('**/dashboard', { timeout: 30000 })
     await until(async () => (await feedIds(page)).includes(fromParty), 'the first tribe\'s party')
-    // the start's own writes (session, tribe) are done before the change is looked at
-    await until(async () => (await stored()).lastSession !== undefined && (await pushTopics(page)).includes(from.tribe), 'the start-up\'s writes')
+    // the start's own writes (session, tribe topic) are done before the change is looked at
+    await until(async () => Number((await stored()).countSessions ?? 0) > sessions && (await pushTopics(page)).includes(from.tribe), 'the start-up\'s writes')
     const before = await stored()
 
     await page.locator('[data-testid="home-tribe"]').click()
