@@ -136,9 +136,8 @@ describe('profile editing', () => {
       await again.page.locator('#edit-profile-dob').click()
       const picker = again.page.getByTestId('date-picker')
       await picker.waitFor()
-      const enabledDays = await picker.locator('td[data-day]').evaluateAll((cells) => cells
-        .filter((c) => !(c.querySelector('button') as HTMLButtonElement | null)?.disabled)
-        .map((c) => c.getAttribute('data-day') ?? ''))
+      const enabledDays = await picker.locator('td[data-day]:not([data-outside]):not([data-disabled])').evaluateAll(
+        (cells) => cells.map((c) => c.getAttribute('data-day') ?? ''))
       // the stored day is offered and pre-selected; no later day is
       expect(enabledDays).toContain(last.toISODate())
       expect(enabledDays.filter((d) => d > last.toISODate()!)).toEqual([])

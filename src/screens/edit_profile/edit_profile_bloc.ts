@@ -204,7 +204,12 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
         edited.pictureThumbnail = await this.upload(this.pickedFile, edited.objectId, UploadImageSize.thumb) ?? edited.pictureThumbnail
       }
       await this.userService.setUser(edited, UserDocFields.profile)
-      await this.userService.setUserModelToAppInfoService()
+      // The stored id is missing on a start that was already signed in: read the user by id then.
+      if (!(await this.userService.setUserModelToAppInfoService())) {
+        const fresh = await this.userService.getUserById(edited.objectId)
+        if (!fresh) throw new Error('the saved user document is missing')
+        this.appInfoService.currentUser = fresh
+      }
     } catch (e) {
       console.log('The profile was not saved:', e)
       emit(new EditProfileSaveFailedState())

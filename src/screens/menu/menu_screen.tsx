@@ -44,6 +44,8 @@ async function step(work: () => Promise<void> | void): Promise<void> {
 /** The sign-out steps, in order; the dialog closes before the login page replaces the dashboard. */
 export async function signOutSteps(s: MenuServices, closeDialog: () => void): Promise<void> {
   await step(() => s.users.logout())
+  // This device has been used signed in: a later start opens the login page, not the walkthrough.
+  await step(async () => { await s.users.setFirstLaunch(true) })
   await step(() => s.auth.signOut())
   await step(() => s.auth.onDispose())
   await step(() => s.homeBloc.resetFilter())
