@@ -141,7 +141,7 @@ describe('creating a party', () => {
     expect(venue).toMatchObject({ idPlace: 'lm_place_tessan_garden', docId: 'lm_place_tessan_garden', tribe: 'tessan', publishStatus: 0, name: 'Garden Stage' })
   })
 
-  it('an administrator publishes one at once, lands on its page, and it shows on that day\'s feed', async () => {
+  it('an administrator publishes one at once, lands on its page, edits it from there, and it shows on that day\'s feed', async () => {
     const editor = { sub: 'lumaro-demo-editor', email: 'editor@lumaro.test', name: 'Diya Kapoor' }
     const entry = await demoSignIn(editor)
     ownerIds.push(entry.uid)
@@ -170,6 +170,21 @@ describe('creating a party', () => {
       const stored = (await eventsOf(entry.uid)).find((e) => e.data.name === title)!
       expect(stored.data).toMatchObject({ publishStatus: 1, tribe: 'zorel', idPlace: 'lm_place_zorel_lighthouse', isByEditor: true })
       expect(new URL(p.url()).searchParams.get('id')).toBe(stored.id)
+
+      // edited from its page: the form opens on the stored party and closes on a fresh page of it
+      const eventPage = p.locator('.lm-page[data-top="true"][data-path="/eventDetail"]')
+      await eventPage.getByRole('button', { name: 'More options' }).click()
+      await p.getByRole('menuitem', { name: 'Edit' }).click()
+      await form(p).getByRole('heading', { name: 'Edit Party' }).waitFor()
+      await expect.poll(() => form(p).getByLabel('Party title*').inputValue()).toBe(title)
+      expect(await form(p).getByLabel('Location*').inputValue()).toBe('Lighthouse Deck, Candolim')
+      const renamed = `Deck revival ${run}`.slice(0, 26)
+      await form(p).getByLabel('Party title*').fill(renamed)
+      await form(p).getByRole('button', { name: 'Publish' }).click()
+      await until(async () => (await eventsOf(entry.uid)).some((e) => e.id === stored.id && e.data.name === renamed), 'the edited party')
+      await p.locator('.lm-page[data-top="true"][data-path="/eventDetail"]').getByText(renamed).first().waitFor({ timeout: 30000 })
+      expect(await p.locator('.lm-page[data-path="/createPartyFormScreen"]').count()).toBe(0)
+      expect((await eventsOf(entry.uid)).find((e) => e.id === stored.id)?.data).toMatchObject({ publishStatus: 1, idPlace: 'lm_place_zorel_lighthouse' })
 
       // the day's feed, loaded again, holds it
       await p.goto(new URL('/dashboard', p.url()).toString())

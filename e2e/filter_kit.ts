@@ -2,7 +2,7 @@
 // venue, and parties of their own around that spot, so the demo data never decides an answer.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll } from 'vitest'
-import { GeoPoint } from 'firebase-admin/firestore'
+import { GeoPoint, type Firestore } from 'firebase-admin/firestore'
 import { demoEventDocument, type DemoEvent } from '../scripts/seed/events'
 import { demoUserDocument, type DemoUser } from '../scripts/seed/users'
 import { demoSignIn, launchBrowser, withAdminDb } from './harness'
@@ -23,34 +23,39 @@ export interface PartyFixture {
   entryFee: number
   likes: number
   isUnderground?: boolean
+  /** The owner's user id; the demo organiser when absent. */
+  ownerId?: string
+  /** 1 published (the default), 0 under review. */
+  publishStatus?: number
 }
 
 /**
  * A journey file's ground: a browser, the parties stored before its tests and removed after them,
  * with the users its tests made (`users` collects their ids).
  */
-export function journeyGround(parties: readonly PartyFixture[]): { browser: () => Browser; users: string[] } {
+export function journeyGround(parties: readonly PartyFixture[]): { browser: () => Browser; users: string[]; events: string[] } {
   let browser: Browser | undefined
   const users: string[] = []
+  const events = parties.map((p) => p.id)
   beforeAll(async () => {
     browser = await launchBrowser()
     await storeParties(parties)
   })
   afterAll(async () => {
     await browser?.close()
-    await removeParties(parties.map((p) => p.id), users)
+    await removeParties(events, users)
   })
-  return { browser: () => browser!, users }
+  return { browser: () => browser!, users, events }
 }
 
-/** Signs a fresh account in and stores its user document in the tessan tribe, at the spot. */
-export async function fixtureUser(tag: string): Promise<{ entry: Awaited<ReturnType<typeof demoSignIn>>; uid: string }> {
+/** Signs a fresh account in and stores its user document in the tessan tribe, at the spot (plus `extra` fields). */
+export async function fixtureUser(tag: string, extra: (db: Firestore) => Record<string, unknown> = () => ({})): Promise<{ entry: Awaited<ReturnType<typeof demoSignIn>>; uid: string }> {
   const stamp = `${tag}_${Date.now()}`
   const entry = await demoSignIn({ sub: `h5-${stamp}`, email: `${stamp}@h5.lumaro.test`, name: `Tester ${tag}` })
   const user: DemoUser = { id: entry.uid, name: `Tester ${tag}`, email: `${stamp}@h5.lumaro.test`, tribe: 'tessan', isPublic: true, shortBio: '', offsetKm: 0 }
   await withAdminDb(async (db) => {
     const doc = demoUserDocument(db, user, new Date())
-    await db.doc(`users/${entry.uid}`).set({ ...doc, lastLocation: new GeoPoint(spot.latitude, spot.longitude) })
+    await db.doc(`users/${entry.uid}`).set({ ...doc, lastLocation: new GeoPoint(spot.latitude, spot.longitude), ...extra(db) })
   })
   return { entry, uid: entry.uid }
 }
@@ -63,7 +68,7 @@ export async function storeParties(parties: readonly PartyFixture[]): Promise<vo
     for (const p of parties) {
       const party: DemoEvent = {
         id: p.id, name: p.name, tribe: 'tessan', venue: 'demo_place_tessan_loft', when: { day: 0, from: 22, hours: 5 },
-        publishStatus: 1, promotionPackage: 0, entryFee: p.entryFee, tags: [], likedBy: likers.slice(0, p.likes),
+        publishStatus: p.publishStatus ?? 1, promotionPackage: 0, entryFee: p.entryFee, tags: [], likedBy: likers.slice(0, p.likes),
         isUnderground: p.isUnderground,
       }
       const doc = demoEventDocument(db, party, new Date())
@@ -71,17 +76,19 @@ export async function storeParties(parties: readonly PartyFixture[]): Promise<vo
       const place = doc.placeData as Record<string, unknown>
       doc.placeData = { ...place, docId: `${p.id}_venue`, idPlace: `${p.id}_venue`, name: `${p.name} Venue`, latLng: new GeoPoint(at.latitude, at.longitude) }
       doc.idPlace = `${p.id}_venue`
+      if (p.ownerId) Object.assign(doc, { ownerId: p.ownerId, listOwners: [db.doc(`users/${p.ownerId}`)], ownerEmail: '' })
       batch.set(db.doc(`events/${p.id}`), doc)
     }
     await batch.commit()
   })
 }
 
+/** Removes the parties and the users (with the payment receipts filed under them). */
 export async function removeParties(ids: readonly string[], userIds: readonly string[] = []): Promise<void> {
   await withAdminDb(async (db) => {
+    for (const id of userIds) await db.recursiveDelete(db.doc(`users/${id}`))
     const batch = db.batch()
     for (const id of ids) batch.delete(db.doc(`events/${id}`))
-    for (const id of userIds) batch.delete(db.doc(`users/${id}`))
     await batch.commit()
   })
 }

@@ -66,7 +66,7 @@ export function FormBrandScreen({ brand }: { brand: BrandViewModel | null }) {
       setLoader(false)
       // an edit opens a fresh page of the brand in place of the one it came from
       const steps = brand
-        ? [FormNavigation.pop(), FormNavigation.replace(LMRoutes.brandDetail, s.objectId)]
+        ? [FormNavigation.pop(), FormNavigation.freshPage(LMRoutes.brandDetail, s.objectId)]
         : [FormNavigation.replace(LMRoutes.brandDetail, s.objectId)]
       void navigateInSteps(...steps)
     }

@@ -1,9 +1,10 @@
+import { Timestamp } from 'firebase/firestore'
 import type { DateTime } from 'luxon'
 import { useEffect, useRef, useState } from 'react'
 import { Repeat, Unlock } from 'lucide-react'
 import { useRouteEntry } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
-import { DatePickerType, FormSubmissionStatus, LMRoutes, LocationAutoCompleteType, TileType, TimePickerType, UserRoles } from '@/constants/const_maps/enums'
+import { DatePickerType, FormSubmissionStatus, ListPresets, LMRoutes, LocationAutoCompleteType, TileType, TimePickerType, UserRoles } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { h, w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
@@ -34,10 +35,15 @@ import { SwitchButton } from '@/widgets/buttons/switch_button'
 import { openCustomDialog } from '@/widgets/dialogs/show_custom_dialog'
 import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ExpansionTileWidget } from '@/widgets/layout/expansion_tile_widget'
+import { EventTileHorizontal } from '@/widgets/event_tile_horizontal'
 import { CustomDropDown } from '@/widgets/text_fields/custom_drop_down'
 import { CustomTextFormField } from '@/widgets/text_fields/custom_text_form_field'
 import { useFormController } from '@/widgets/text_fields/lm_form'
 import { TextInputFormatters } from '@/widgets/text_fields/text_editing_controller'
+import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
+import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
+import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 
 const repeatAsset = 'assets/images/repeat_icon.svg'
 const unlockAsset = 'assets/images/unlock_icon.svg'
@@ -61,6 +67,8 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
   const entry = useRouteEntry()
   const owner = entry?.key
   const [bloc] = useState(() => injector.get(EventFormBlocKey))
+  const [presets] = useState(() => injector.get(ListPresetsBloc))
+  const [duplicatesAsked, setDuplicatesAsked] = useState(false)
   const form = useFormController()
   const scrollRef = useRef<HTMLDivElement>(null)
   const span = useRef(initialSpan(event))
@@ -98,7 +106,7 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
   const leave = async (s: EventFormState) => {
     if (s.isEdit) {
       if (s.eventViewModel) injector.get(HomeBloc).add(new HomeEventUpdateEvent(s.eventViewModel))
-      await navigateInSteps(FormNavigation.pop(), FormNavigation.replace(LMRoutes.eventDetail, s.objectId))
+      await navigateInSteps(FormNavigation.pop(), FormNavigation.freshPage(LMRoutes.eventDetail, s.objectId))
       return
     }
     const afterSave = [FormNavigation.replace(LMRoutes.eventDetail, s.objectId)]
@@ -144,6 +152,16 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
   }
 
   const onPlaceChosen = (placeId: string) => {
+    const st = bloc.state
+    if (isAdmin && st.startDate && st.startTime && st.endDate && st.endTime) {
+      // the parties of the tribe already at this venue on the form's days
+      setDuplicatesAsked(true)
+      presets.add(new ListPresetLoadEvent(new ListPresetsState({
+        presetType: ListPresets.duplicateParties, objectId: placeId, isVertical: false,
+        fromDate: Timestamp.fromMillis(atTimeOfDay(st.startDate, st.startTime).toMillis()),
+        toDate: Timestamp.fromMillis(atTimeOfDay(st.endDate, st.endTime).toMillis()),
+      })))
+    }
     bloc.add(new PlaceDataChangedEvent(placeId))
   }
 
@@ -173,6 +191,10 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
                   f.location.controller.clear()
                   bloc.add(new TribeDataChangedEvent(tribe.name))
                 }} />
+              {duplicatesAsked && (
+                <PresetRow bloc={presets} presetType={ListPresets.duplicateParties} tileType={TileType.events} title="Existing Parties"
+                  tile={(item) => <EventTileHorizontal event={item as EventViewModel} />} />
+              )}
             </div>
           </ExpansionTileWidget>
         </div>

@@ -137,6 +137,7 @@ export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
       // the clock times of an edited party, on the stored days
       startTime: start, endTime: end,
       picturePath: v?.picture || null,
+      storedPicture: storedAddress(v?.picture),
       pictureThumbnail: v?.pictureThumbnail,
       placeModel: venue,
       listTags: v ? [...v.listTags] : undefined,
@@ -317,7 +318,7 @@ export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
       listTags: [...s.listTags],
       entryFee: fee === '' ? -1 : Number.parseInt(fee, 10),
       urlTicket: f.ticketLink.controller.text.trim(),
-      picture: storedAddress(s.picturePath) ?? '',
+      picture: s.storedPicture ?? storedAddress(s.picturePath) ?? '',
       pictureThumbnail: storedAddress(s.pictureThumbnail),
       editedBy: user.docRef,
       editedAt: Timestamp.fromMillis(nowMillis()),

@@ -10,6 +10,8 @@ export interface EventFormStateFields {
   /** The poster: the stored address of an edited event, or the picked file's local address. */
   picturePath: string | null
   pictureThumbnail: string | null
+  /** The stored poster of an edited event, kept while a picked file is shown instead. */
+  storedPicture: string | null
   pickedImage: File | null
   placeModel: PlaceModel | null
   /** Only its calendar day (app zone) is used. */
@@ -37,7 +39,7 @@ export interface EventFormStateFields {
 }
 
 const initial: EventFormStateFields = {
-  objectId: '', picturePath: null, pictureThumbnail: null, pickedImage: null, placeModel: null,
+  objectId: '', picturePath: null, pictureThumbnail: null, storedPicture: null, pickedImage: null, placeModel: null,
   startDate: null, startTime: null, endDate: null, endTime: null, listTags: [], listHostBrands: [], websiteUrl: null,
   isWeekly: false, isUnderground: false, formStatus: FormSubmissionStatus.initial, imageSourceActionSheetIsVisible: false,
   isEdit: false, publishType: PublishType.underReview, formError: null, createdAt: null, eventViewModel: null,
@@ -52,6 +54,7 @@ export class EventFormState implements EventFormStateFields {
   objectId!: string
   picturePath!: string | null
   pictureThumbnail!: string | null
+  storedPicture!: string | null
   pickedImage!: File | null
   placeModel!: PlaceModel | null
   startDate!: DateTime | null

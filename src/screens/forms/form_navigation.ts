@@ -33,4 +33,6 @@ export const FormNavigation = {
   pop: () => () => AppNavigator.pop(),
   replace: (route: LMRoutes, arg?: unknown) => () => AppNavigator.replace(route, arg),
   push: (route: LMRoutes, arg?: unknown) => () => AppNavigator.push(route, arg),
+  /** A fresh page of the route in place of the one on top when that is such a page (the one the form was opened from); else on top. */
+  freshPage: (route: LMRoutes, arg?: unknown) => () => (AppNavigator.current?.route === route ? AppNavigator.replace(route, arg) : AppNavigator.push(route, arg)),
 }

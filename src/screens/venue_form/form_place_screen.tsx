@@ -61,7 +61,7 @@ export function FormPlaceScreen({ place }: { place: PlaceViewModel }) {
     if (s.formStatus === FormSubmissionStatus.submitted) {
       setLoader(false)
       // a fresh page of the venue in place of the one the form came from
-      void navigateInSteps(FormNavigation.pop(), FormNavigation.replace(LMRoutes.placeDetail, place.objectId))
+      void navigateInSteps(FormNavigation.pop(), FormNavigation.freshPage(LMRoutes.placeDetail, place.objectId))
     }
   })
 
