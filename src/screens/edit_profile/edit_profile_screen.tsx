@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase/firestore'
 import { DateTime } from 'luxon'
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import type { BehaviorSubject } from 'rxjs'
 import { useRouteEntry } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
@@ -96,6 +96,11 @@ export function EditProfileScreen({ profileBloc }: EditProfileScreenProps) {
   const tags = useValue(bloc.tags)
 
   useEffect(() => bloc.add(new EditProfileInitUserDataEvent()), [bloc])
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => { mounted.current = false }
+  }, [])
 
   const loader = (show: boolean) => dashboard?.add(new DashboardUiBlockingLoaderEvent(show, 'Loading...'))
   useBlocListener(bloc, (s: EditProfileState) => {
@@ -104,7 +109,8 @@ export function EditProfileScreen({ profileBloc }: EditProfileScreenProps) {
       showSnackBar('Profile Updated', AppColors.green)
       setTimeout(() => {
         profileBloc?.add(new ProfileInitialEvent())
-        nav.pop()
+        // left with Back meanwhile: nothing more to close
+        if (mounted.current) nav.pop()
       }, 2000)
     } else if (s instanceof EditProfileSaveFailedState) {
       loader(false)
