@@ -6,7 +6,7 @@
 import { Timestamp } from 'firebase-admin/firestore'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, demoSignIn, launchBrowser, newPhonePage, storeSignIn, withAdminDb } from './harness'
+import { baseUrl, demoSignIn, launchBrowser, newPhonePage, screenshotsDir, storeSignIn, withAdminDb } from './harness'
 import { createEvent, createUser, createVenue, removeDocs, runPrefix, userPaths } from './profile_fixtures'
 
 const admin = { sub: 'lumaro-demo-admin', email: 'admin@lumaro.test', name: 'Aarav Mehta' }
@@ -80,6 +80,7 @@ describe('administration', () => {
     await dash.getByTestId('boost-chips').getByRole('checkbox', { name: 'Gold' }).click()
     await expect.poll(() => stored(`events/${reviewId}`, 'promotionPackage'), { timeout: 15000 }).toBe(30)
     expect(await dash.getByTestId('boost-chips').getByRole('checkbox', { name: 'Gold' }).getAttribute('aria-checked')).toBe('true')
+    await boss.screenshot({ path: `${screenshotsDir()}/admin_event_dashboard.png`, fullPage: true })
     await openFeed(user)
     await user.locator(`[data-testid="premium-carousel"] [data-event-id="${reviewId}"]`).first().waitFor({ timeout: 20000 })
   })
@@ -105,6 +106,7 @@ describe('administration', () => {
     await toggle.click()
     expect(await toggle.getAttribute('aria-checked')).toBe('true')
     await expect.poll(() => stored(`users/${member.uid}`, 'isUnderground'), { timeout: 15000 }).toBe(true)
+    await boss.screenshot({ path: `${screenshotsDir()}/admin_user_dashboard.png` })
 
     await openFeed(user)
     await expect.poll(() => tile.innerText(), { timeout: 20000 }).toContain(`Secret ${prefix}`)

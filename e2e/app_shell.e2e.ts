@@ -37,7 +37,7 @@ async function watchPage(page: Page): Promise<void> {
 const path = (page: Page) => new URL(page.url()).pathname
 
 async function topicsOf(token: string): Promise<string[]> {
-  const res = await fetch(`${platformUrl()}/push/v1/topics?token=${encodeURIComponent(token)}`)
+  const res = await fetch(`${platformUrl()}/push/v1/topics?token=${encodeURIComponent(token)}`, { headers: { authorization: 'Bearer owner' } })
   return ((await res.json()) as { topics: string[] }).topics
 }
 
@@ -87,7 +87,7 @@ describe('app shell', () => {
       const title = `Tonight in miravel ${Date.now()}`
       const sent = await fetch(`${platformUrl()}/push/v1/send`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
         body: JSON.stringify({ topic: 'miravel', notification: { title, body: 'Doors at 10' }, data: { collection: 'events', docId: 'missing' } }),
       })
       expect(((await sent.json()) as { delivered: number }).delivered).toBeGreaterThan(0)

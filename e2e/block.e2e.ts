@@ -3,7 +3,7 @@
 // "No blocked items found".
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, launchBrowser, newPhonePage, withAdminDb } from './harness'
+import { baseUrl, launchBrowser, newPhonePage, screenshotsDir, withAdminDb } from './harness'
 import { createBrand, createEvent, createUser, createVenue, removeDocs, runPrefix, signIn, userPaths } from './profile_fixtures'
 
 const prefix = runPrefix('block')
@@ -52,6 +52,7 @@ describe('the block list', () => {
     for (const title of ['Blocked Parties', 'Blocked Brands', 'Blocked Users']) {
       expect(await row(title).getByRole('button', { name: 'Unblock', exact: true }).count()).toBe(1)
     }
+    await page.screenshot({ path: `${screenshotsDir()}/block_list.png` })
 
     await party.getByRole('button', { name: 'Unblock', exact: true }).click()
     await party.getByRole('button', { name: 'Block', exact: true }).waitFor()

@@ -3,7 +3,7 @@
 // is stored, and takes the brand out of the row; an unknown brand id shows "Brand Not Found".
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, launchBrowser, newPhonePage, withAdminDb } from './harness'
+import { baseUrl, launchBrowser, newPhonePage, screenshotsDir, withAdminDb } from './harness'
 import { createBrand, createUser, removeDocs, runPrefix, signIn, userPaths } from './profile_fixtures'
 
 const prefix = runPrefix('brand')
@@ -64,6 +64,7 @@ describe('a brand page', () => {
       'https://brand.example/nights',
     ])
     expect(await brand.getByTestId('brand-bio').innerText()).toBe('Nights by the sea')
+    await page.screenshot({ path: `${screenshotsDir()}/brand_page.png` })
   })
 
   it('blocking it closes the page, is stored, and takes it out of the profile\'s row', async () => {

@@ -8,7 +8,7 @@ import { DateTime } from 'luxon'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cleanUp, eventsOf, newBrand, newOrganiser, openSignedIn, run } from './form_fixtures'
-import { demoSignIn, launchBrowser, newPhonePage, screenshotsDir, until, withAdminDb } from './harness'
+import { baseUrl, demoSignIn, launchBrowser, newPhonePage, screenshotsDir, storeSignIn, until, withAdminDb } from './harness'
 
 const zone = 'Asia/Kolkata'
 let browser: Browser
@@ -222,14 +222,17 @@ async function shownErrors(page: Page): Promise<Partial<Record<Checked, string>>
 }
 
 describe('the form\'s checks', () => {
-  it('checks title, fee and dates when Publish is pressed, and asks for a poster last', async () => {
+  it('opens from the home-screen shortcut, checks title, fee and dates when Publish is pressed, and asks for a poster last', async () => {
     const organiser = await newOrganiser('checker', 'tessan')
     ownerIds.push(organiser.uid)
     paths.push(`users/${organiser.uid}`)
     const { context, page } = await newPhonePage(browser)
     try {
-      await openSignedIn(page, organiser.entry)
-      await openCreateParty(page)
+      // opened by the home-screen shortcut "Create Party"
+      await storeSignIn(page, organiser.entry)
+      await page.goto(`${baseUrl()}/?shortcut=createParty`)
+      await page.waitForURL('**/createPartyFormScreen', { timeout: 30000 })
+      await form(page).getByRole('heading', { name: 'Create Party' }).waitFor()
       const today = DateTime.now().setZone(zone).startOf('day')
       const tomorrow = today.plus({ days: 1 })
       // the defaults: today 20:00 to 22:00

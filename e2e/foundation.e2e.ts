@@ -1,6 +1,7 @@
 // The app served from a build reads what a test wrote to the emulator: a party stored just now
 // appears in the signed-in user's feed, on a phone in the app's zone and on one in another zone
 // (the day's window is the app zone's day wherever the phone is).
+import { DateTime } from 'luxon'
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseUrl, launchBrowser, newPhonePage, storeSignIn } from './harness'
@@ -36,6 +37,13 @@ describe('the app and the emulator', () => {
       await storeSignIn(page, user.signIn)
       await page.goto(`${baseUrl()}/`)
       await expect.poll(() => page.getByText(eventName).count(), { timeout: 30000 }).toBeGreaterThan(0)
+      // the week calendar's today and picked day are the app zone's days too
+      await page.locator('[data-testid="home-date-chip"]').click()
+      const calendar = page.locator('[data-testid="home-calendar"]')
+      await calendar.waitFor()
+      const now = DateTime.now().setZone('Asia/Kolkata')
+      expect(await calendar.locator('[data-today]').getAttribute('data-date')).toBe(now.toISODate())
+      expect(await calendar.locator('[data-selected]').getAttribute('data-date')).toBe(now.minus({ hours: 4 }).toISODate())
     } finally {
       await context.close()
     }

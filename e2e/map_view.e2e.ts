@@ -79,10 +79,18 @@ describe('the home map', () => {
         return zoom === 14 && Math.abs(centre[0] - want.latitude) < 1e-4 && Math.abs(centre[1] - want.longitude) < 1e-4
       }, 'the camera at the venue')
 
+      // Filtered to nothing on the map: the no-parties dialog, whose Reset Filter brings the day back.
+      await openFilterSheet(page, '[data-testid="home-map"]')
+      await tapChip(page, 'Free')
+      await page.locator('[data-testid="filter-sheet"]').getByRole('button', { name: 'Save' }).click()
+      await page.getByRole('heading', { name: 'No Parties Found' }).waitFor({ timeout: 20000 })
+      await page.getByRole('button', { name: 'Reset Filter' }).click()
+      await until(async () => { const now = await markerIds(page); return unlocked.every((id) => now.includes(id)) }, 'the markers back', 20000)
+
       await map(page).getByRole('button', { name: 'Back', exact: true }).click()
       await map(page).waitFor({ state: 'detached' })
       await page.locator('[data-testid="home-feed"]').waitFor({ state: 'visible' })
-      expect(await listCount(page).innerText()).toBe('4 Parties Found')
+      expect(await page.locator('[data-testid="map-strip"]').count()).toBe(0)
     } finally {
       await context.close()
     }

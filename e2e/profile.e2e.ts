@@ -3,7 +3,7 @@
 // menu's Share, Report and Block, that user's rows, and the distance in whole kilometres.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, defaultPhone, launchBrowser, newPhonePage, withAdminDb } from './harness'
+import { baseUrl, defaultPhone, launchBrowser, newPhonePage, screenshotsDir, withAdminDb } from './harness'
 import { createEvent, createUser, createVenue, hoursAgo, pointNorthOf, removeDocs, runPrefix, signIn, updateUser, userPaths, userRef } from './profile_fixtures'
 
 const prefix = runPrefix('profile')
@@ -73,6 +73,7 @@ describe('profiles', () => {
     const liked = own.locator('section.lm-preset-row[aria-label="Liked Parties"]')
     await liked.locator(`[data-event-id="${likedId}"]`).waitFor({ timeout: 20000 })
     expect(await own.locator('section.lm-preset-row[aria-label="Checked-ins"]').count()).toBe(0)
+    await page.screenshot({ path: `${screenshotsDir()}/profile_own_tab.png` })
   })
 
   it('another user\'s profile from a tile: Share, Report and Block, the rows, the distance in whole kilometres', async () => {
@@ -90,6 +91,7 @@ describe('profiles', () => {
     expect(await theirs.getByTestId('profile-status').innerText()).toContain('2 days ago')
     expect(await menuRows(theirs)).toEqual(['Share', 'Report', 'Block'])
     await theirs.locator(`section.lm-preset-row[aria-label="Checked-ins"] [data-event-id="${checkedId}"]`).waitFor({ timeout: 20000 })
+    await page.screenshot({ path: `${screenshotsDir()}/profile_other_user.png` })
   })
 
   it('an id that names no user shows the user not-found page', async () => {

@@ -7,7 +7,7 @@ import { DEMO_VENUES, demoVenueDocument } from '../scripts/seed/catalogue'
 import { demoEventDocument, type DemoEvent } from '../scripts/seed/events'
 import { DEMO_USERS, demoUserDocument } from '../scripts/seed/users'
 import { createIndexes } from '@/utils/string_utils'
-import { syncPublicProfile } from '../functions/src/profile_sync'
+import { PUBLIC_PROFILES, publicProfile } from '../functions/src/public_profile'
 import { demoSignIn, storeSignIn, withAdminDb } from './harness'
 
 const HOUR = 3_600_000
@@ -18,6 +18,12 @@ export function runPrefix(label: string): string {
 }
 
 export const userRef = (db: Firestore, id: string): DocumentReference => db.collection('users').doc(id)
+
+/** Writes the public profile that other users read, as the server keeps it, from the stored user document. */
+async function syncPublicProfile(db: Firestore, uid: string): Promise<void> {
+  const user = await db.doc(`users/${uid}`).get()
+  await db.doc(`${PUBLIC_PROFILES}/${uid}`).set(publicProfile(user.data() ?? {}, Date.now()))
+}
 
 export interface FixtureUser {
   uid: string

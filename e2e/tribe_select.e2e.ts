@@ -44,7 +44,8 @@ const feedIds = (p: Page) => p.locator('[data-testid="home-event-list"] .lm-even
 
 async function pushTopics(p: Page): Promise<string[]> {
   const token = await p.evaluate(() => localStorage.getItem('lumaro.pushToken') ?? '')
-  const res = await fetch(`${platformUrl()}/push/v1/topics?token=${encodeURIComponent(token)}`)
+  // read as the server (the emulators' admin credential): the push stand-in's own log of topics
+  const res = await fetch(`${platformUrl()}/push/v1/topics?token=${encodeURIComponent(token)}`, { headers: { authorization: 'Bearer owner' } })
   return ((await res.json()) as { topics: string[] }).topics
 }
 

@@ -4,7 +4,7 @@
 import { GeoPoint } from 'firebase-admin/firestore'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, defaultPhone, demoSignIn, launchBrowser, newPhonePage, storeSignIn, withAdminDb } from './harness'
+import { baseUrl, defaultPhone, demoSignIn, launchBrowser, newPhonePage, screenshotsDir, storeSignIn, withAdminDb } from './harness'
 import { createEvent, createVenue, removeDocs, runPrefix } from './profile_fixtures'
 
 const admin = { sub: 'lumaro-demo-admin', email: 'admin@lumaro.test', name: 'Aarav Mehta' }
@@ -68,6 +68,7 @@ describe('a venue page', () => {
     await venue.locator(`[data-marker-id="${venueId}"]`).waitFor({ timeout: 20000 })
     expect(await venue.locator('[data-marker-id]').count()).toBe(1)
     await venue.locator(`section.lm-preset-row[aria-label="Upcoming Parties"] [data-event-id="${eventId}"]`).waitFor({ timeout: 20000 })
+    await page.screenshot({ path: `${screenshotsDir()}/venue_page.png` })
 
     await venue.getByRole('button', { name: 'Get Directions' }).click()
     await expect.poll(() => opened(page)).toHaveLength(1)

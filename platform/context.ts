@@ -11,6 +11,8 @@ export interface PlatformContext {
   baseUrl: string
   /** Address of the web app, for pages that hand control back to it */
   appUrl?: string
+  /** Local key for reading and clearing the collector's records; without one they are refused. */
+  collectorKey?: string
 }
 
 export function contextFromEnv(port: number): PlatformContext {
@@ -20,6 +22,8 @@ export function contextFromEnv(port: number): PlatformContext {
     firestoreHost: process.env.FIRESTORE_EMULATOR_HOST,
     authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST,
     baseUrl: `http://127.0.0.1:${port}`,
-    appUrl: process.env.LUMARO_APP_URL,
+    // npm start's app unless the stack names another
+    appUrl: process.env.LUMARO_APP_URL ?? 'http://127.0.0.1:5173',
+    collectorKey: process.env.PLATFORM_COLLECTOR_KEY || undefined,
   }
 }

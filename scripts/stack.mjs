@@ -1,4 +1,5 @@
 // Starts the local stack: Firestore and Auth emulators (firebase-tools) and the platform server.
+import { randomBytes } from 'node:crypto'
 // Used by `npm start` and `npm test`; everything it starts is stopped on exit.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync, readFileSync } from 'node:fs'
@@ -103,6 +104,20 @@ function writeFirebaseConfig(name, ports, withFunctions) {
   return file
 }
 
+/**
+ * The collector's reads and clears need a local key: a fresh one per stack start, kept beside the
+ * profile's platform data so tests run against a stack that is already up can read it.
+ */
+export function collectorKey(profileName, { fresh = true } = {}) {
+  if (process.env.PLATFORM_COLLECTOR_KEY) return process.env.PLATFORM_COLLECTOR_KEY
+  const file = path.join(root, '.platform-data', profileName, 'collector.key')
+  if (!fresh && existsSync(file)) return readFileSync(file, 'utf8').trim()
+  const key = randomBytes(16).toString('hex')
+  mkdirSync(path.dirname(file), { recursive: true })
+  writeFileSync(file, key, { mode: 0o600 })
+  return key
+}
+
 function hasFunctions() {
   return existsSync(path.join(root, 'functions', 'src', 'index.ts')) && existsSync(path.join(root, 'functions', 'node_modules'))
 }
@@ -174,6 +189,7 @@ export async function startStack(profileName = 'dev', { quiet = false } = {}) {
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
     GCLOUD_PROJECT: PROJECT_ID,
     PLATFORM_PORT: String(ports.platform),
+    PLATFORM_COLLECTOR_KEY: collectorKey(profileName),
   }
 
   const platform = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'platform', 'server.ts')],

@@ -169,6 +169,28 @@ describe('boost', () => {
     expect(await receipts('boss')).toHaveLength(1)
   })
 
+  it('an editor boosts another organiser\'s event; an address listed in another case does not count', async () => {
+    const editor: Caller = { uid: 'ed', email: 'editor@lumaro.test', emailVerified: true }
+    await db.doc('users/ed').set({ docId: 'ed', name: 'ed' })
+    await db.doc('remote/constants').update({ adminEmailIds: ['boss@lumaro.test', 'editor@lumaro.test', 'Mixed@Lumaro.test'] })
+    const order = await createOrder(deps, editor, { purpose: 'boost', eventId: 'e1', planCode: 40 })
+    const { paymentId, signature } = await pay(order.orderId, order.amount)
+    expect((await confirmPayment(deps, editor, { orderId: order.orderId, paymentId, signature })).status).toBe('recorded')
+    // The security rules lower-case the caller's address only, so the functions do the same.
+    await db.doc('users/mixed').set({ docId: 'mixed', name: 'mixed' })
+    const mixed: Caller = { uid: 'mixed', email: 'mixed@lumaro.test', emailVerified: true }
+    await expect(createOrder(deps, mixed, { purpose: 'boost', eventId: 'e1', planCode: 10 })).rejects.toMatchObject({ code: 'permission-denied' })
+  })
+
+  it('confirms only while the payer may still boost the event', async () => {
+    const order = await createOrder(deps, ann, { purpose: 'boost', eventId: 'e1', planCode: 40 })
+    const { paymentId, signature } = await pay(order.orderId, order.amount)
+    await db.doc('events/e1').update({ ownerId: 'bob' })
+    await expect(confirmPayment(deps, ann, { orderId: order.orderId, paymentId, signature })).rejects.toMatchObject({ code: 'permission-denied' })
+    expect(await data('events/e1')).toMatchObject({ ownerId: 'bob', promotionPackage: 30, publishStatus: 0 })
+    expect(await receipts()).toHaveLength(0)
+  })
+
   it('a basic plan, an unknown plan or a missing event opens no order', async () => {
     await expect(createOrder(deps, ann, { purpose: 'boost', eventId: 'e1', planCode: 0 })).rejects.toMatchObject({ code: 'invalid-argument' })
     await expect(createOrder(deps, ann, { purpose: 'boost', eventId: 'e1', planCode: 20 })).rejects.toMatchObject({ code: 'invalid-argument' })
@@ -188,6 +210,25 @@ describe('boost', () => {
 })
 
 describe('orders and signatures', () => {
+  it('an order expires 30 minutes after it opened', async () => {
+    const opened = Date.now()
+    const order = await createOrder({ ...deps, now: () => opened }, ann, { purpose: 'membership', planIndex: 0 })
+    const paid = await pay(order.orderId, order.amount)
+    const late = { ...deps, now: () => opened + 30 * 60_000 + 1 }
+    await expect(confirmPayment(late, ann, { orderId: order.orderId, ...paid })).rejects.toMatchObject({ code: 'deadline-exceeded' })
+    expect((await data('users/ann')).isUnderground).toBe(false)
+    expect((await confirmPayment({ ...deps, now: () => opened + 29 * 60_000 }, ann, { orderId: order.orderId, ...paid })).status).toBe('recorded')
+  })
+
+  it('a user holds at most five open orders; expired ones do not count', async () => {
+    const opened = Date.now()
+    await createOrder({ ...deps, now: () => opened - 31 * 60_000 }, ann, { purpose: 'membership', planIndex: 0 })
+    for (let i = 0; i < 5; i++) await createOrder(deps, ann, { purpose: 'membership', planIndex: 0 })
+    await expect(createOrder(deps, ann, { purpose: 'membership', planIndex: 0 })).rejects.toMatchObject({ code: 'resource-exhausted' })
+    // Another user's orders are their own.
+    await createOrder(deps, bob, { purpose: 'membership', planIndex: 0 })
+  })
+
   it('refuses an order paid a second time by another payment', async () => {
     const order = await createOrder(deps, ann, { purpose: 'membership', planIndex: 0 })
     const first = await pay(order.orderId, order.amount)

@@ -93,6 +93,13 @@ interface StoredOrder {
 
 type StoredResult = ConfirmAnswer & { eventMissing?: boolean }
 
+/** An order not paid within this time cannot be confirmed. */
+export const ORDER_LIFETIME_MS = 30 * 60 * 1000
+/** Orders a user may hold open at once. */
+export const MAX_OPEN_ORDERS = 5
+
+const nowOf = (deps: PaymentDeps): number => deps.now?.() ?? Date.now()
+
 const fail = (code: ConstructorParameters<typeof HttpsError>[0], message: string): never => {
   throw new HttpsError(code, message)
 }
@@ -117,10 +124,20 @@ async function remoteConfig(db: Firestore): Promise<Record<string, unknown>> {
   return snap.data() ?? {}
 }
 
-function isStaff(caller: Caller, remote: Record<string, unknown>): boolean {
+/**
+ * Administrators and editors (the app reads both from "adminEmailIds"): a verified address whose
+ * lower-cased form the list holds, compared exactly as the security rules compare it (they cannot
+ * lower-case the list's entries, so the list is stored lower-cased).
+ */
+export function isStaff(caller: Caller, remote: Record<string, unknown>): boolean {
   const listed = Array.isArray(remote.adminEmailIds) ? remote.adminEmailIds : []
   const email = caller.email?.toLowerCase()
-  return caller.emailVerified && !!email && listed.some((e) => typeof e === 'string' && e.toLowerCase() === email)
+  return caller.emailVerified && !!email && listed.includes(email)
+}
+
+/** Who may boost an event: its owner, an administrator or an editor. */
+function mayBoost(caller: Caller, remote: Record<string, unknown>, event: DocumentData): boolean {
+  return event.ownerId === caller.uid || isStaff(caller, remote)
 }
 
 function wholeRupees(v: unknown): number {
@@ -168,7 +185,7 @@ export async function createOrder(deps: PaymentDeps, caller: Caller, request: Or
     const event = await db.doc(`events/${request.eventId}`).get()
     if (!event.exists) fail('not-found', 'The event to boost does not exist')
     const stored = event.data() ?? {}
-    if (stored.ownerId !== caller.uid && !isStaff(caller, remote)) fail('permission-denied', 'Only the event\'s owner or an administrator can boost it')
+    if (!mayBoost(caller, remote, stored)) fail('permission-denied', 'Only the event\'s owner, an administrator or an editor can boost it')
     const plans = (Array.isArray(remote.boostPlans) ? remote.boostPlans : []).map(asRecord)
     const plan = plans.find((p) => p.code === request.planCode)
     if (!plan || typeof plan.boostType !== 'string') fail('invalid-argument', 'There is no such boost plan')
@@ -184,6 +201,11 @@ export async function createOrder(deps: PaymentDeps, caller: Caller, request: Or
     }
   }
 
+  // Open orders are few and short-lived: a user cannot pile them up.
+  const open = await db.collection(ORDERS).where('uid', '==', caller.uid).where('status', '==', 'created')
+    .where('createdAt', '>', Timestamp.fromMillis(nowOf(deps) - ORDER_LIFETIME_MS)).count().get()
+  if (open.data().count >= MAX_OPEN_ORDERS) fail('resource-exhausted', 'Too many open payments: finish or wait for one to expire')
+
   const amount = order.price * 100
   const gatewayOrder = await deps.gateway(keyId as string, secret).createOrder({
     amount,
@@ -192,7 +214,7 @@ export async function createOrder(deps: PaymentDeps, caller: Caller, request: Or
     notes: { purpose: order.purpose, userId: caller.uid, ...(order.eventId ? { eventId: order.eventId } : {}) },
   }).catch((e: unknown) => fail('unavailable', e instanceof Error ? e.message : String(e)))
   const stored: StoredOrder = { ...order, uid: caller.uid, status: 'created', amount, currency: CURRENCY }
-  await db.collection(ORDERS).doc(gatewayOrder.id).create({ ...stored, createdAt: Timestamp.fromMillis(deps.now?.() ?? Date.now()) })
+  await db.collection(ORDERS).doc(gatewayOrder.id).create({ ...stored, createdAt: Timestamp.fromMillis(nowOf(deps)) })
   return { orderId: gatewayOrder.id, amount, currency: CURRENCY, price: order.price }
 }
 
@@ -216,7 +238,9 @@ export async function confirmPayment(deps: PaymentDeps, caller: Caller, request:
       if (order.paymentId !== request.paymentId || !order.result) return fail('already-exists', 'This order was already paid by another payment')
       return { ...order.result, status: 'already-recorded' }
     }
-    const now = deps.now?.() ?? Date.now()
+    const now = nowOf(deps)
+    const createdAt = snap.get('createdAt')
+    if (!(createdAt instanceof Timestamp) || now - createdAt.toMillis() > ORDER_LIFETIME_MS) return fail('deadline-exceeded', 'This order has expired')
     let result: StoredResult
     if (order.purpose === 'membership') {
       const userRef = db.doc(`users/${caller.uid}`)
@@ -231,7 +255,12 @@ export async function confirmPayment(deps: PaymentDeps, caller: Caller, request:
     } else {
       const eventId = order.eventId as string
       const eventRef = db.doc(`events/${eventId}`)
-      const eventExists = (await tx.get(eventRef)).exists
+      const eventSnap = await tx.get(eventRef)
+      const eventExists = eventSnap.exists
+      // The right to boost is checked again: an owner replaced since the order opened pays for nothing.
+      if (eventExists && !mayBoost(caller, await remoteConfig(db), eventSnap.data() ?? {})) {
+        return fail('permission-denied', 'You may no longer boost this event')
+      }
       const boost: BoostRecord = {
         eventId, promotionPackage: order.plan.code ?? 0, publishStatus: PUBLISHED, isUnderground: false, ownerId: caller.uid,
         payment: {

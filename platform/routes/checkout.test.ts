@@ -36,27 +36,41 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true })
 })
 
+/** An order as the payment function opens it: through the Orders API, with the key secret. */
+async function openOrder(amount: number): Promise<string> {
+  const res = await fetch(`${base}/checkout/v1/orders`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Basic ${Buffer.from(`rzp_local:${LOCAL_CHECKOUT_SECRET}`).toString('base64')}` },
+    body: JSON.stringify({ amount, currency: 'INR' }),
+  })
+  return ((await res.json()) as { id: string }).id
+}
+
 async function pay(body: unknown): Promise<Response> {
   return fetch(`${base}/checkout/payments`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 }
 
 describe('checkout stand-in server', () => {
   it('signs a success with the order id, and records the payment', async () => {
-    const res = await pay({ key: 'rzp_local', amount: '49900', currency: 'INR', order_id: 'order_9', notes: { userId: 'u1' } })
+    const orderId = await openOrder(49900)
+    const res = await pay({ key: 'rzp_local', amount: '49900', currency: 'INR', order_id: orderId, notes: { userId: 'u1' } })
     expect(res.status).toBe(200)
     const answer = await res.json()
     expect(answer.razorpay_payment_id).toMatch(/^pay_[A-Za-z0-9]{14}$/)
-    expect(answer.razorpay_order_id).toBe('order_9')
-    expect(answer.razorpay_signature).toBe(hmac(`order_9|${answer.razorpay_payment_id}`))
+    expect(answer.razorpay_order_id).toBe(orderId)
+    expect(answer.razorpay_signature).toBe(hmac(`${orderId}|${answer.razorpay_payment_id}`))
+    expect(answer.razorpay_signature).toBe(signPayment(orderId, answer.razorpay_payment_id))
     const stored = await (await fetch(`${base}/checkout/payments/${answer.razorpay_payment_id}`)).json()
-    expect(stored).toMatchObject({ amount: 49900, currency: 'INR', orderId: 'order_9', notes: { userId: 'u1' } })
+    expect(stored).toMatchObject({ amount: 49900, currency: 'INR', orderId, notes: { userId: 'u1' } })
   })
 
-  it('signs a payment without an order over an empty order id', async () => {
-    const answer = await (await pay({ key: 'rzp_local', amount: 20000 })).json()
-    expect(answer).not.toHaveProperty('razorpay_order_id')
-    expect(answer.razorpay_signature).toBe(signPayment('', answer.razorpay_payment_id))
-    expect(answer.razorpay_signature).toBe(hmac(`|${answer.razorpay_payment_id}`))
+  it.each([
+    ['without an order', {}, /order opened by the server/],
+    ['of an order the server never opened', { order_id: 'order_forged' }, /no order ..order_forged/],
+  ])('signs no payment %s', async (_, extra, message) => {
+    const res = await pay({ key: 'rzp_local', amount: 20000, ...extra })
+    expect(res.status).toBe(400)
+    expect(JSON.stringify(await res.json())).toMatch(message)
   })
 
   it.each([
@@ -129,13 +143,14 @@ describe.skipIf(!executable)('checkout sheet in Chromium', () => {
   }
 
   it('shows the amount and description, and a success carries a verifiable signature', async () => {
-    const result = await open('success', { order_id: 'order_42' })
+    const orderId = await openOrder(49900)
+    const result = await open('success', { order_id: orderId })
     expect(result.amount).toBe('₹ 499.00')
     expect(result.description).toBe('Monthly')
     expect(result.kind).toBe('success')
     const answer = result.payload as Record<string, string>
-    expect(answer.razorpay_order_id).toBe('order_42')
-    expect(answer.razorpay_signature).toBe(hmac(`order_42|${answer.razorpay_payment_id}`))
+    expect(answer.razorpay_order_id).toBe(orderId)
+    expect(answer.razorpay_signature).toBe(hmac(`${orderId}|${answer.razorpay_payment_id}`))
     expect(await page.locator('[data-checkout-sheet]').count()).toBe(0)
   })
 

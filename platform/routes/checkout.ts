@@ -150,9 +150,12 @@ export function checkoutRoutes(app: Hono, _ctx: PlatformContext): void {
     if (body.currency !== undefined && typeof body.currency !== 'string') bad('"currency" must be a text')
     if (body.order_id !== undefined && body.order_id !== null && typeof body.order_id !== 'string') bad('"order_id" must be a text')
     const orderId = typeof body.order_id === 'string' && body.order_id !== '' ? body.order_id : undefined
-    // A checkout of an order pays that order's amount, as the gateway enforces.
+    // Only orders the server opened through the Orders API (with the key secret) are paid and
+    // signed: a page cannot have a signature made for an order or an amount of its own.
     const order = orderId ? orders.get(orderId) : undefined
-    if (order && order.amount !== amount) bad(`"amount" ${amount} is not the amount ${order.amount} of order ${order.id}`)
+    if (!order) bad(orderId ? `There is no order "${orderId}"` : 'A payment needs an order opened by the server ("order_id")')
+    // A checkout of an order pays that order's amount, as the gateway enforces.
+    if (order.amount !== amount) bad(`"amount" ${amount} is not the amount ${order.amount} of order ${order.id}`)
     const paymentId = newPaymentId()
     payments.set(paymentId, {
       paymentId,
@@ -166,8 +169,8 @@ export function checkoutRoutes(app: Hono, _ctx: PlatformContext): void {
     })
     return c.json({
       razorpay_payment_id: paymentId,
-      ...(orderId ? { razorpay_order_id: orderId } : {}),
-      razorpay_signature: signPayment(orderId ?? '', paymentId),
+      razorpay_order_id: order.id,
+      razorpay_signature: signPayment(order.id, paymentId),
     })
   })
 

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
+import type { PlatformContext } from '../context'
 import { jsonBody } from '../json_body'
 
 export type CollectedKind = 'analytics' | 'crash' | 'trace'
@@ -12,9 +13,18 @@ export interface CollectedRecord {
 
 const KINDS: CollectedKind[] = ['analytics', 'crash', 'trace']
 
-/** Records analytics events, crash reports and traces the app sends; tests read them back. */
-export function collectorRoutes(app: Hono): void {
+/** The header that carries the collector's key for reads and clears. */
+export const COLLECTOR_KEY_HEADER = 'x-collector-key'
+
+/**
+ * Records analytics events, crash reports and traces the app sends; tests read them back with the
+ * local key from the configuration (any page the developer's browser opens could otherwise read them).
+ */
+export function collectorRoutes(app: Hono, ctx: PlatformContext): void {
   const records: CollectedRecord[] = []
+  const keyed = (given: string | undefined) => {
+    if (!ctx.collectorKey || given !== ctx.collectorKey) throw new HTTPException(403, { message: 'The collector key is missing or wrong' })
+  }
   app.post('/collect/:kind', async (c) => {
     const kind = c.req.param('kind') as CollectedKind
     if (!KINDS.includes(kind)) throw new HTTPException(400, { message: `Unknown record kind "${kind}"` })
@@ -25,11 +35,13 @@ export function collectorRoutes(app: Hono): void {
     return c.json({ ok: true })
   })
   app.get('/collect/:kind', (c) => {
+    keyed(c.req.header(COLLECTOR_KEY_HEADER))
     const kind = c.req.param('kind') as CollectedKind
     if (!KINDS.includes(kind)) throw new HTTPException(400, { message: `Unknown record kind "${kind}"` })
     return c.json(records.filter((r) => r.kind === kind))
   })
   app.delete('/collect', (c) => {
+    keyed(c.req.header(COLLECTOR_KEY_HEADER))
     records.length = 0
     return c.json({ ok: true })
   })

@@ -4,9 +4,17 @@ import path from 'node:path'
 import type { Context, Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { PlatformContext } from '../context'
+import { bearerToken, requireSignIn, signInChecker } from '../sign_in'
 
 // Local file store: the part of the Cloud Storage for Firebase REST protocol that the web SDK's
 // uploadBytes, getMetadata and getDownloadURL use. Objects live on disk under <dataDir>/storage.
+// As the hosted store's rules: uploads and metadata reads need a signed-in caller; an upload is a
+// picture of at most 10 MB and never replaces another user's object; the download token is handed
+// to the object's owner only; bytes are served as the picture type they are, never as a page.
+
+/** The picture types an upload may have (no SVG: it can carry script). */
+const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif']
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 interface StoredMetadata {
   bucket: string
@@ -23,6 +31,8 @@ interface StoredMetadata {
   contentEncoding?: string
   contentLanguage?: string
   metadata?: Record<string, string>
+  /** Uid of the uploader; never answered. */
+  owner?: string
 }
 
 const notFound = (c: Context) => c.json({ error: { code: 404, message: 'Not Found' } }, 404)
@@ -87,11 +97,14 @@ function parseMultipart(body: Buffer, boundary: string): Part[] {
   return parts
 }
 
-function resource(meta: StoredMetadata): Record<string, unknown> {
+/** The object's metadata as answered to `viewer`: the download token only for the owner. */
+function resource(meta: StoredMetadata, viewer: string): Record<string, unknown> {
+  const { owner, downloadTokens, ...shown } = meta
   return {
     kind: 'storage#object',
     id: `${meta.bucket}/${meta.name}/${meta.generation}`,
-    ...meta,
+    ...shown,
+    ...(owner === viewer ? { downloadTokens } : {}),
     size: String(meta.size),
     metageneration: '1',
     storageClass: 'STANDARD',
@@ -128,8 +141,10 @@ function objectPath(c: Context): { bucket: string; name: string } | undefined {
 
 export function filesRoutes(app: Hono, ctx: PlatformContext): void {
   const root = path.resolve(ctx.dataDir, 'storage')
+  const check = signInChecker(ctx)
 
   app.post('/v0/b/:bucket/o', async (c) => {
+    const user = await requireSignIn(c, check)
     const bucket = c.req.param('bucket')
     const protocol = c.req.header('x-goog-upload-protocol')
     if (protocol !== 'multipart') badRequest(`Only multipart uploads are supported here (got "${protocol ?? 'none'}"); use uploadBytes`)
@@ -145,14 +160,18 @@ export function filesRoutes(app: Hono, ctx: PlatformContext): void {
     if (!name) badRequest('The upload names no object (?name=)')
     const where = locate(root, bucket, name)
     const bytes = parts[1].body
-    const previous = await readMeta(where.meta)
-    const now = new Date().toISOString()
     const text = (k: string) => (typeof given[k] === 'string' ? (given[k] as string) : undefined)
+    const contentType = (text('contentType') ?? parts[1].headers['content-type'] ?? '').toLowerCase()
+    if (!PICTURE_TYPES.includes(contentType)) throw new HTTPException(403, { message: `Only pictures are stored (${PICTURE_TYPES.join(', ')}), not "${contentType}"` })
+    if (bytes.length > MAX_UPLOAD_BYTES) throw new HTTPException(413, { message: 'A picture is at most 10 MB' })
+    const previous = await readMeta(where.meta)
+    if (previous && previous.owner !== user.uid) throw new HTTPException(403, { message: `"${name}" belongs to another user` })
+    const now = new Date().toISOString()
     const meta: StoredMetadata = {
       bucket,
       name,
       size: bytes.length,
-      contentType: text('contentType') ?? parts[1].headers['content-type'] ?? 'application/octet-stream',
+      contentType,
       generation: String(Date.now() * 1000 + Math.floor(Math.random() * 1000)),
       timeCreated: now,
       updated: now,
@@ -163,6 +182,7 @@ export function filesRoutes(app: Hono, ctx: PlatformContext): void {
       contentEncoding: text('contentEncoding'),
       contentLanguage: text('contentLanguage'),
       metadata: given.metadata && typeof given.metadata === 'object' ? (given.metadata as Record<string, string>) : undefined,
+      owner: user.uid,
     }
     try {
       await writeAtomically(where.bytes, bytes)
@@ -174,7 +194,7 @@ export function filesRoutes(app: Hono, ctx: PlatformContext): void {
       }
       throw e
     }
-    return c.json(resource(meta))
+    return c.json(resource(meta, user.uid))
   })
 
   app.get('/v0/b/:bucket/o/*', async (c) => {
@@ -183,17 +203,21 @@ export function filesRoutes(app: Hono, ctx: PlatformContext): void {
     const where = locate(root, at.bucket, at.name)
     const meta = await readMeta(where.meta)
     if (!meta) return notFound(c)
-    if (c.req.query('alt') !== 'media') return c.json(resource(meta))
-    // A download address carries its token; the SDK's own byte reads send the user's token instead.
+    if (c.req.query('alt') !== 'media') return c.json(resource(meta, (await requireSignIn(c, check)).uid))
+    // A download address carries its token; the SDK's own byte reads send the user's sign-in token instead.
     const token = c.req.query('token')
-    const allowed = token !== undefined ? meta.downloadTokens.split(',').includes(token) : c.req.header('authorization') !== undefined
+    const allowed = token !== undefined ? meta.downloadTokens.split(',').includes(token) : (await check(bearerToken(c.req.header('authorization')))) !== undefined
     if (!allowed) return c.json({ error: { code: 403, message: 'Permission denied.' } }, 403)
     const bytes = await readFile(where.bytes)
+    // Objects stored before these checks may be of any type: those are handed out as downloads.
+    const picture = PICTURE_TYPES.includes(meta.contentType)
     return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': meta.contentType,
+      'Content-Type': picture ? meta.contentType : 'application/octet-stream',
       'Content-Length': String(bytes.length),
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
       ...(meta.cacheControl ? { 'Cache-Control': meta.cacheControl } : {}),
-      ...(meta.contentDisposition ? { 'Content-Disposition': meta.contentDisposition } : {}),
+      'Content-Disposition': picture ? (meta.contentDisposition ?? 'inline') : 'attachment',
     })
   })
 }

@@ -1,9 +1,10 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import { jsonBody } from '../json_body'
 import type { PlatformContext } from '../context'
+import { requireSignIn, signInChecker } from '../sign_in'
 
 // Push stand-in: browsers have no client call for topics, so a device token joins and leaves
 // topics here; a message sent to a topic is delivered to the open apps by long polling.
@@ -19,6 +20,11 @@ import type { PlatformContext } from '../context'
 //
 // A poll without `after` answers at once with the current cursor, so an app that opens does not
 // receive what was sent while it was closed.
+//
+// Every call but `send` needs the caller's emulator sign-in token ("Authorization: Bearer"); a
+// device token belongs to the first user who used it, and only that user may change, read or poll
+// it. `send` and reading another user's topics are the server's: "Authorization: Bearer owner",
+// the emulators' admin credential.
 
 const TOKEN = /^[A-Za-z0-9_:.-]{8,256}$/
 // the topic names the messaging service accepts
@@ -35,6 +41,8 @@ export interface PushDelivery {
 }
 
 interface Device {
+  /** Uid of the signed-in user the token belongs to. */
+  owner?: string
   topics: Set<string>
   queue: PushDelivery[]
   waiters: Set<() => void>
@@ -80,14 +88,24 @@ function dataOf(v: unknown): Record<string, string> {
   return out
 }
 
-/** The stored topics of each token; none when the file is missing or unreadable. */
-function loadTopics(file: string): Map<string, string[]> {
+interface StoredDevice {
+  owner?: string
+  topics: string[]
+}
+
+/** The stored owner and topics of each token; none when the file is missing or unreadable. */
+function loadTopics(file: string): Map<string, StoredDevice> {
   try {
     const stored = JSON.parse(readFileSync(file, 'utf8')) as unknown
     if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return new Map()
-    const out = new Map<string, string[]>()
-    for (const [t, topics] of Object.entries(stored)) {
-      if (TOKEN.test(t) && Array.isArray(topics)) out.set(t, topics.filter((x): x is string => typeof x === 'string' && TOPIC.test(x)))
+    const out = new Map<string, StoredDevice>()
+    for (const [t, v] of Object.entries(stored as Record<string, unknown>)) {
+      const d = v as { owner?: unknown; topics?: unknown } | null
+      if (!TOKEN.test(t) || !d || !Array.isArray(d.topics)) continue
+      out.set(t, {
+        owner: typeof d.owner === 'string' ? d.owner : undefined,
+        topics: d.topics.filter((x): x is string => typeof x === 'string' && TOPIC.test(x)),
+      })
     }
     return out
   } catch {
@@ -95,8 +113,11 @@ function loadTopics(file: string): Map<string, string[]> {
   }
 }
 
+const isAdmin = (header: string | undefined) => header === 'Bearer owner'
+
 export function pushRoutes(app: Hono, ctx: PlatformContext): void {
   const devices = new Map<string, Device>()
+  const check = signInChecker(ctx)
   let seq = 0
   let messageCount = 0
   const topicsFile = path.join(ctx.dataDir, 'push', 'topics.json')
@@ -110,13 +131,17 @@ export function pushRoutes(app: Hono, ctx: PlatformContext): void {
     return d
   }
 
-  for (const [t, topics] of loadTopics(topicsFile)) for (const x of topics) device(t).topics.add(x)
+  for (const [t, stored] of loadTopics(topicsFile)) {
+    const d = device(t)
+    d.owner = stored.owner
+    for (const x of stored.topics) d.topics.add(x)
+  }
 
   let warned = false
   /** Writes every token's topics; a data directory that cannot be written keeps them in memory only. */
   const saveTopics = () => {
-    const stored: Record<string, string[]> = {}
-    for (const [t, d] of devices) if (d.topics.size > 0) stored[t] = [...d.topics].sort()
+    const stored: Record<string, StoredDevice> = {}
+    for (const [t, d] of devices) if (d.topics.size > 0) stored[t] = { owner: d.owner, topics: [...d.topics].sort() }
     try {
       mkdirSync(path.dirname(topicsFile), { recursive: true })
       writeFileSync(topicsFile, JSON.stringify(stored))
@@ -126,9 +151,20 @@ export function pushRoutes(app: Hono, ctx: PlatformContext): void {
     }
   }
 
+  /** The device of a token, for its owner only; the first signed-in user to use a token owns it. */
+  const owned = async (c: Context, t: string): Promise<Device> => {
+    const user = await requireSignIn(c, check)
+    const d = device(t)
+    d.owner ??= user.uid
+    if (d.owner !== user.uid) throw new HTTPException(403, { message: 'This registration token belongs to another user' })
+    return d
+  }
+
   app.post('/push/v1/subscribe', async (c) => {
     const body = objectBody(await jsonBody(c.req.raw))
-    device(token(body.token)).topics.add(topic(body.topic))
+    const t = token(body.token)
+    const to = topic(body.topic)
+    ;(await owned(c, t)).topics.add(to)
     saveTopics()
     return c.json({ ok: true })
   })
@@ -136,16 +172,19 @@ export function pushRoutes(app: Hono, ctx: PlatformContext): void {
   app.post('/push/v1/unsubscribe', async (c) => {
     const body = objectBody(await jsonBody(c.req.raw))
     const t = token(body.token)
-    if (devices.get(t)?.topics.delete(topic(body.topic))) saveTopics()
+    const to = topic(body.topic)
+    if ((await owned(c, t)).topics.delete(to)) saveTopics()
     return c.json({ ok: true })
   })
 
-  app.get('/push/v1/topics', (c) => {
+  app.get('/push/v1/topics', async (c) => {
     const t = token(c.req.query('token'))
-    return c.json({ topics: [...(devices.get(t)?.topics ?? [])].sort() })
+    const d = isAdmin(c.req.header('authorization')) ? devices.get(t) : await owned(c, t)
+    return c.json({ topics: [...(d?.topics ?? [])].sort() })
   })
 
   app.post('/push/v1/send', async (c) => {
+    if (!isAdmin(c.req.header('authorization'))) throw new HTTPException(403, { message: 'Sending is for the server: "Authorization: Bearer owner"' })
     const body = objectBody(await jsonBody(c.req.raw))
     const to = topic(body.topic)
     const notification = notificationOf(body.notification)
@@ -163,7 +202,7 @@ export function pushRoutes(app: Hono, ctx: PlatformContext): void {
   })
 
   app.get('/push/v1/poll', async (c) => {
-    const d = device(token(c.req.query('token')))
+    const d = await owned(c, token(c.req.query('token')))
     const afterText = c.req.query('after')
     if (afterText === undefined || afterText === '') return c.json({ messages: [], next: seq })
     const after = Number(afterText)

@@ -39,7 +39,7 @@ beforeAll(async () => {
   client = clientWith(APP_ID, KEY)
 
   const places = [
-    ['pl_skybar', { name: 'Skybar Lounge', locality: 'Anjuna', publishStatus: 1, countFollowers: 40, latLng: new GeoPoint(15.58, 73.74), promotionsSubscription: 30, rating: 4.5, idPlace: 'pl_skybar', docId: 'pl_skybar' }],
+    ['pl_skybar', { name: 'Skybar Lounge', locality: 'Anjuna', publishStatus: 1, countFollowers: 40, latLng: new GeoPoint(15.58, 73.74), promotionsSubscription: 30, rating: 4.5, idPlace: 'pl_skybar', docId: 'pl_skybar', listReporters: [doc(db(), 'users', 'u9')], countReporters: 1, ownerEmail: 'owner@lumaro.test' }],
     ['pl_skyline', { name: 'Skyline Club', locality: 'Baga', publishStatus: 0, countFollowers: 5, latLng: new GeoPoint(15.55, 73.75), idPlace: 'pl_skyline' }],
     ['pl_beach', { name: 'Beach Shack', locality: 'Calangute', publishStatus: 1, countFollowers: 12, createdAt: Timestamp.fromMillis(1_700_000_000_000) }],
   ] as const
@@ -61,13 +61,15 @@ afterAll(async () => {
 })
 
 describe('search stand-in through the official client', () => {
-  it('finds venues by a name prefix and hands back the stored fields with the document id', async () => {
+  it('finds published venues by a name prefix and hands back their public fields with the document id', async () => {
     const res = await client.searchSingleIndex({ indexName: 'Venues', searchParams: { query: 'sky', hitsPerPage: 10 } })
-    expect(res.hits.map((h) => h.objectID).sort()).toEqual(['pl_skybar', 'pl_skyline'])
-    const skybar = res.hits.find((h) => h.objectID === 'pl_skybar') as Record<string, unknown>
+    // The unpublished Skyline Club is in no index.
+    expect(res.hits.map((h) => h.objectID)).toEqual(['pl_skybar'])
+    const skybar = res.hits[0] as Record<string, unknown>
     expect(skybar).toMatchObject({ name: 'Skybar Lounge', locality: 'Anjuna', rating: 4.5, promotionsSubscription: 30, docId: 'pl_skybar', idPlace: 'pl_skybar' })
     expect(skybar._geoloc).toEqual({ lat: 15.58, lng: 73.74 })
-    expect(res).toMatchObject({ nbHits: 2, page: 0, nbPages: 1, hitsPerPage: 10, query: 'sky' })
+    for (const key of ['listReporters', 'countReporters', 'ownerEmail']) expect(skybar).not.toHaveProperty(key)
+    expect(res).toMatchObject({ nbHits: 1, page: 0, nbPages: 1, hitsPerPage: 10, query: 'sky' })
   })
 
   it('matches every word, the last one as a prefix, in either build flavour', async () => {
@@ -85,9 +87,10 @@ describe('search stand-in through the official client', () => {
     const spaced = await client.searchSingleIndex({ indexName: 'Tags', searchParams: { query: '', numericFilters: 'publishStatus = 1' } })
     expect(spaced.hits.map((h) => h.objectID)).toEqual(['tg_house', 'tg_techno'])
     const orGroup = await client.searchSingleIndex({ indexName: 'Tags', searchParams: { numericFilters: [['countFollowers>=20', 'countFollowers<4']] } })
-    expect(orGroup.hits.map((h) => h.objectID).sort()).toEqual(['tg_house', 'tg_techhouse'])
+    // The unpublished tg_techhouse (3 followers) and br_10 are left out.
+    expect(orGroup.hits.map((h) => h.objectID).sort()).toEqual(['tg_house'])
     const range = await client.searchSingleIndex({ indexName: 'Brands', searchParams: { numericFilters: ['countFollowers:10 TO 12'] } })
-    expect(range.hits.map((h) => h.objectID)).toEqual(['br_12', 'br_11', 'br_10'])
+    expect(range.hits.map((h) => h.objectID)).toEqual(['br_12', 'br_11'])
   })
 
   it('pages with hitsPerPage and page', async () => {
@@ -103,7 +106,7 @@ describe('search stand-in through the official client', () => {
   })
 
   it('sees a document written after the server started, a moment later', async () => {
-    await setDoc(doc(fixtureDb(), 'places', 'pl_new'), { name: 'Zephyr Rooftop', publishStatus: 0, countFollowers: 0 })
+    await setDoc(doc(fixtureDb(), 'places', 'pl_new'), { name: 'Zephyr Rooftop', publishStatus: 1, countFollowers: 0 })
     const res = await eventually(() => client.searchSingleIndex({ indexName: 'Venues', searchParams: { query: 'zeph' } }), (r) => r.hits.length > 0)
     expect(res.hits.map((h) => h.objectID)).toEqual(['pl_new'])
   })

@@ -18,14 +18,33 @@ export interface SearchStandInContext extends PlatformContext {
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 type JsonObject = { [key: string]: Json }
 
-/** Index name (both build flavours) to the collection it copies. */
-const INDEXES: Record<string, { collection: string; fields: string[] }> = {
-  Venues: { collection: 'places', fields: ['name', 'locality', 'area'] },
-  Tags: { collection: 'tags', fields: ['name'] },
-  Brands: { collection: 'brands', fields: ['name', 'category'] },
+interface IndexSpec {
+  collection: string
+  fields: string[]
+  /** Tags carry no publish status of their own: a missing one counts as published. */
+  unpublishedWhenMissing: boolean
 }
 
-function indexOf(name: string): { collection: string; fields: string[] } | undefined {
+/** Index name (both build flavours) to the collection it copies. */
+const INDEXES: Record<string, IndexSpec> = {
+  Venues: { collection: 'places', fields: ['name', 'locality', 'area'], unpublishedWhenMissing: true },
+  Tags: { collection: 'tags', fields: ['name'], unpublishedWhenMissing: false },
+  Brands: { collection: 'brands', fields: ['name', 'category'], unpublishedWhenMissing: true },
+}
+
+/**
+ * What a hosted index would never hold: who reported or blocked an item, who edited it, the
+ * owner's address. The hosted indexes copy published items only.
+ */
+const PRIVATE_FIELDS = ['listReporters', 'countReporters', 'listBlocked', 'countBlocked', 'editedBy', 'ownerEmail']
+
+function indexed(records: JsonObject[], index: IndexSpec): JsonObject[] {
+  return records
+    .filter((r) => (r.publishStatus === undefined ? !index.unpublishedWhenMissing : r.publishStatus === 1))
+    .map((r) => Object.fromEntries(Object.entries(r).filter(([k]) => !PRIVATE_FIELDS.includes(k))))
+}
+
+function indexOf(name: string): IndexSpec | undefined {
   return INDEXES[name.endsWith('_Prod') ? name.slice(0, -'_Prod'.length) : name]
 }
 
@@ -286,7 +305,7 @@ export function searchRoutes(app: Hono, ctx: SearchStandInContext): void {
       const index = indexOf(indexName)
       if (!index) throw new SearchError(404, `Index ${indexName} does not exist`)
       const params = parseSearchParams(await c.req.text())
-      const found = searchRecords(await cachedRecords(ctx, index.collection, readCollection), index.fields, params)
+      const found = searchRecords(indexed(await cachedRecords(ctx, index.collection, readCollection), index), index.fields, params)
       const { hitsPerPage, page } = params
       const hits = hitsPerPage === 0 ? [] : found.slice(page * hitsPerPage, (page + 1) * hitsPerPage)
       return c.json({

@@ -46,6 +46,8 @@ describe('demo users', () => {
       const u = users.find((x) => x.objectId === p.objectId)!
       expect(p).toMatchObject({ name: u.name, tribe: u.tribe, isPublic: u.isPublic, email: '', dob: null, age: u.age, countFollowers: u.countFollowers })
       expect(p.docRef?.path).toBe(`users/${u.objectId}`)
+      // The position to two decimals of a degree, whichever SDK package wrote the user.
+      expect([p.lastLocation?.latitude, p.lastLocation?.longitude]).toEqual([u.lastLocation!.latitude, u.lastLocation!.longitude].map((d) => Math.round(d * 100) / 100))
     }
     for (const u of users) {
       expect(u.countFollowers).toBe(u.listFollowers.length)

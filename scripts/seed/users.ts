@@ -6,7 +6,6 @@ import { getAuth, type UserImportRecord } from 'firebase-admin/auth'
 import { GeoPoint, Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore'
 import { DateTime } from 'luxon'
 import { createIndexes } from '@/utils/string_utils'
-import { adminProfileValues } from '../../functions/src/profile_sync'
 import { PUBLIC_PROFILES, publicProfile } from '../../functions/src/public_profile'
 import { demoAccounts, type DemoAccount } from '../../platform/routes/accounts'
 import { DEMO_FAN_IDS, DEMO_ORGANISER_ID, DEMO_TAGS } from './catalogue'
@@ -190,7 +189,7 @@ export async function seedUsers(db: Firestore, ctx: SeedContext): Promise<void> 
     const user = demoUserDocument(db, u, ctx.now)
     batch.set(db.collection('users').doc(u.id), user)
     // Written here too (not only by the server's trigger), so the demo reads them at once.
-    batch.set(db.collection(PUBLIC_PROFILES).doc(u.id), publicProfile(user, ctx.now.getTime(), adminProfileValues))
+    batch.set(db.collection(PUBLIC_PROFILES).doc(u.id), publicProfile(user, ctx.now.getTime()))
   }
   await batch.commit()
   await seedAccounts(ctx)

@@ -29,10 +29,10 @@ let states: AppState[]
 
 const tribe = (name: string, publishStatus = 1) => new TribeData({ name, lat: 15.5, lng: 73.8, radius: 40, publishStatus })
 const topics = async (): Promise<string[]> =>
-  ((await (await fetch(`${pushBase}/push/v1/topics?token=${push.getToken()}`)).json()) as { topics: string[] }).topics
+  ((await (await fetch(`${pushBase}/push/v1/topics?token=${push.getToken()}`, { headers: { authorization: 'Bearer owner' } })).json()) as { topics: string[] }).topics
 
 beforeAll(async () => {
-  const platform = await createPlatformApp({ dataDir: scratchDataDir('app-bloc'), projectId, baseUrl: '' })
+  const platform = await createPlatformApp({ dataDir: scratchDataDir('app-bloc'), projectId, baseUrl: '', authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })

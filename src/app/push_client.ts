@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs'
 import { appConfig } from '@/app/config'
+import { auth } from '@/app/firebase_app'
 import { showWebNotification } from '@/app/local_notification_utils'
 import type { PushMessage } from '@/app/push_message'
 
@@ -40,6 +41,8 @@ export interface PushClientOptions {
   retryMs?: number
   /** The longest wait between failed polls, in ms. */
   maxRetryMs?: number
+  /** The signed-in user's sign-in token, which the push server asks for; the app's account by default. */
+  signInToken?: () => Promise<string | undefined>
   /** Shows a message that arrives while the page is hidden; a click on it counts as opening it. */
   showBackgroundNotification?: (message: PushMessage, onClick: () => void) => void
 }
@@ -130,13 +133,19 @@ export class PushClient {
     if (!this.base) throw new Error('no push server is configured')
     const res = await fetch(`${this.base}/push/v1/${kind}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...(await this.signedIn()) },
       body: JSON.stringify({ token: this.getToken(), topic }),
     })
     if (!res.ok) {
       const text = await res.text().catch(() => '')
       throw new Error(`${res.status} ${text}`.trim())
     }
+  }
+
+  /** The push server serves a token to its signed-in owner only. */
+  private async signedIn(): Promise<Record<string, string>> {
+    const token = await (this.options.signInToken ?? appSignInToken)().catch(() => undefined)
+    return token ? { authorization: `Bearer ${token}` } : {}
   }
 
   private startDelivery(): void {
@@ -153,7 +162,7 @@ export class PushClient {
       try {
         const params = new URLSearchParams({ token: this.getToken(), wait: String(this.pollWaitMs) })
         if (cursor !== undefined) params.set('after', String(cursor))
-        const res = await fetch(`${this.base}/push/v1/poll?${params}`, { signal })
+        const res = await fetch(`${this.base}/push/v1/poll?${params}`, { signal, headers: await this.signedIn() })
         if (!res.ok) throw new Error(`poll answered ${res.status}`)
         const body = (await res.json()) as { messages: PushMessage[]; next: number }
         cursor = body.next
@@ -179,6 +188,10 @@ export class PushClient {
     void Promise.resolve(this.backgroundHandler?.(normalised)).catch((e) => console.log('fcm background handler failed', e))
     this.options.showBackgroundNotification?.(normalised, () => this.opened.next(normalised))
   }
+}
+
+async function appSignInToken(): Promise<string | undefined> {
+  return auth().currentUser?.getIdToken()
 }
 
 let instance: PushClient | undefined

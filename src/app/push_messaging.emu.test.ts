@@ -24,7 +24,7 @@ beforeAll(async () => {
   await setDoc(doc(fixtureDb(), 'places', 'p1'), { name: 'Shack' })
   // Only signed-in users read the documents a push message names.
   await signInAs('push-reader')
-  const platform = await createPlatformApp({ dataDir: scratchDataDir('push-messaging'), projectId, baseUrl: '' })
+  const platform = await createPlatformApp({ dataDir: scratchDataDir('push-messaging'), projectId, baseUrl: '', authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })
@@ -115,7 +115,7 @@ describe('foreground messages', () => {
     expect(installPushListeners(opened)).toBe(remove)
     await client.whenListening()
     await fetch(`${pushBase}/push/v1/send`, {
-      method: 'POST', headers: { 'content-type': 'application/json' },
+      method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
       body: JSON.stringify({ topic: 'tessan', notification: { title: 'Hi', body: 'New party' }, data: { collection: 'events', docId: 'e1' } }),
     })
     await vi.waitFor(() => expect(shown).toHaveLength(1))

@@ -10,6 +10,7 @@ import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
 import { UserService } from '@/services/interfaces/user_service'
 import { clearFirestore, platformUrl, useEmulatorProject } from '@/test/emulator'
+import { collectorHeaders } from '@/test/platform_server'
 import { fixtureDb } from '@/test/security_fixtures'
 import { eventually } from '@/test/eventually'
 import { markFirstContent } from '@/utils/first_content'
@@ -57,7 +58,7 @@ async function crashContext(): Promise<{ userId: string; keys: Record<string, un
   const marker = `probe-${Math.random().toString(36).slice(2)}`
   const { crashReporter } = await import('@/app/crash_reporter')
   await crashReporter().recordError(new Error(marker))
-  const reports = (await (await fetch(`${platformUrl()}/collect/crash`)).json()) as { body: { message: string; userId: string; keys: Record<string, unknown> } }[]
+  const reports = (await (await fetch(`${platformUrl()}/collect/crash`, { headers: collectorHeaders() })).json()) as { body: { message: string; userId: string; keys: Record<string, unknown> } }[]
   const mine = reports.find((r) => r.body.message.includes(marker))
   if (!mine) throw new Error('the crash report did not reach the collector')
   return { userId: mine.body.userId, keys: mine.body.keys }

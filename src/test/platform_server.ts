@@ -7,6 +7,7 @@ import path from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import { createPlatformApp, type StandIn } from '../../platform/app'
 import type { PlatformContext } from '../../platform/context'
+import { COLLECTOR_KEY_HEADER } from '../../platform/routes/collector'
 
 export interface PlatformServer {
   /** http://127.0.0.1:<port> */
@@ -26,7 +27,9 @@ export async function startPlatformServer(
   extra: StandIn[] = [],
 ): Promise<PlatformServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), `lumaro-${label}-`))
-  const app = await createPlatformApp({ projectId: `demo-${label}`, baseUrl: '', ...ctx, dataDir }, extra)
+  const app = await createPlatformApp({
+    projectId: `demo-${label}`, baseUrl: '', collectorKey: collectorKey(), authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST, ...ctx, dataDir,
+  }, extra)
   const server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })
@@ -40,9 +43,17 @@ export async function startPlatformServer(
   }
 }
 
+/** The collector's key: the running stack's, which in-process servers share. */
+export function collectorKey(): string {
+  return process.env.PLATFORM_COLLECTOR_KEY || 'in-process-collector-key'
+}
+
+/** Headers that open the collector's reads and clears. */
+export const collectorHeaders = (): Record<string, string> => ({ [COLLECTOR_KEY_HEADER]: collectorKey() })
+
 /** The bodies the collector stand-in received for one kind ("analytics", ...), oldest first. */
 export async function collected(base: string, kind: string): Promise<unknown[]> {
-  const records = (await (await fetch(`${base}/collect/${kind}`)).json()) as { body: unknown }[]
+  const records = (await (await fetch(`${base}/collect/${kind}`, { headers: collectorHeaders() })).json()) as { body: unknown }[]
   return records.map((r) => r.body)
 }
 

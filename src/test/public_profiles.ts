@@ -1,18 +1,12 @@
 // The public profiles that the server keeps beside the users documents, written as the emulator's
 // owner by fixtures that store users (the per-file test projects have no Functions trigger).
-import { doc, GeoPoint, setDoc, Timestamp, type DocumentData, type Firestore } from 'firebase/firestore'
-import { PUBLIC_PROFILES, publicProfile, type ProfileValues } from '../../functions/src/public_profile'
+import { doc, setDoc, type DocumentData, type Firestore } from 'firebase/firestore'
+import { PUBLIC_PROFILES, publicProfile } from '../../functions/src/public_profile'
 import { fixtureDb } from '@/test/security_fixtures'
-
-export const webProfileValues: ProfileValues<GeoPoint> = {
-  millis: (v) => (v instanceof Timestamp ? v.toMillis() : null),
-  point: (v) => (v instanceof GeoPoint ? { latitude: v.latitude, longitude: v.longitude } : null),
-  makePoint: (latitude, longitude) => new GeoPoint(latitude, longitude),
-}
 
 /** The public profile of the stored user `data`, as the server builds it. */
 export function profileOf(data: DocumentData, now = Date.now()): DocumentData {
-  return publicProfile(data, now, webProfileValues)
+  return publicProfile(data, now)
 }
 
 /** Writes the public profile of the user document `data` stored under `id`. */

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setConfigOverride } from '@/app/config'
 import { CheckInStatuses } from '@/constants/const_keys/analytics_keys'
 import { EventViewModel } from '@/model/event_view_model'
-import { collected, startPlatformServer, type PlatformServer } from '@/test/platform_server'
+import { collected, collectorHeaders, startPlatformServer, type PlatformServer } from '@/test/platform_server'
 import { AnalyticsUtils, defaultAnalyticsPort, FirebaseAnalyticsPort, PlatformAnalyticsPort, type AnalyticsPort } from '@/utils/analytics_utils'
 
 let platform: PlatformServer
@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => platform.close())
 
 beforeEach(async () => {
-  await fetch(`${base}/collect`, { method: 'DELETE' })
+  await fetch(`${base}/collect`, { method: 'DELETE', headers: collectorHeaders() })
 })
 
 afterEach(() => {

@@ -19,6 +19,7 @@ import {
   AdminDashBrandData, AdminDashEventData, AdminDashEventDataLoadingState, AdminDashFailedState, AdminDashInitial,
   AdminDashLoadErrorState, AdminDashPop, UserObjectHolder, type AdminDashState,
 } from '@/screens/admin/admin_dash_state'
+import { provideLazyCode } from '@/di/lazy_code'
 
 
 /** A stored publish code as its type; a code without an entry reads as under review. */
@@ -159,3 +160,5 @@ export class AdminDashBloc extends Bloc<AdminDashEvent, AdminDashState> {
     }
   }
 }
+
+provideLazyCode({ AdminDashBloc })

@@ -4,7 +4,7 @@ import { ListPresets, TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { h, w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
-import { AdminSearchDataState, AdminToolsBloc, AdminToolsSearchEvent, type AdminToolsState } from '@/screens/admin/admin_tools_bloc'
+import { AdminSearchDataState, type AdminToolsBloc, AdminToolsSearchEvent, type AdminToolsState } from '@/screens/admin/admin_tools_bloc'
 import { presetTile } from '@/screens/profile/preset_tiles'
 import { AppBarWidget } from '@/widgets/app_bar_widget'
 import { CommonRoot } from '@/widgets/layout/common_root'
@@ -15,6 +15,7 @@ import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 import { useStartOnce } from '@/widgets_bloc/list_presets/preset_row_hooks'
+import { AdminToolsBlocKey } from '@/screens/admin/register_admin_blocs'
 
 /** The four review rows, in order; each one's first page starts the next. */
 const rows: readonly { title: string; presetType: ListPresets; tileType: TileType }[] = [
@@ -39,7 +40,7 @@ function SearchResults({ bloc, kind }: { bloc: AdminToolsBloc; kind: TileType })
 /** The administrators' workbench: a user by e-mail, an event by id, and what waits for review. */
 export function AdminTools() {
   const [presets] = useState(() => injector.get(ListPresetsBloc))
-  const [bloc] = useState(() => injector.get(AdminToolsBloc))
+  const [bloc] = useState(() => injector.get(AdminToolsBlocKey))
   const start = () => presets.add(new ListPresetLoadEvent(new ListPresetsState({ presetType: rows[0].presetType })))
   useStartOnce(start)
 

@@ -5,6 +5,7 @@ import type { UserViewModel } from '@/model/user_view_model'
 import type { EventService } from '@/services/interfaces/event_service'
 import type { UserService } from '@/services/interfaces/user_service'
 import { isDocId } from '@/app/route_guards'
+import { provideLazyCode } from '@/di/lazy_code'
 
 export abstract class AdminToolsEvent {}
 
@@ -57,3 +58,5 @@ export class AdminToolsBloc extends Bloc<AdminToolsEvent, AdminToolsState> {
     }
   }
 }
+
+provideLazyCode({ AdminToolsBloc })

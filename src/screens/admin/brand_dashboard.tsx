@@ -5,7 +5,6 @@ import { EmptyDetailScreen, PublishType, UserRoles } from '@/constants/const_map
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
 import { h, w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
-import { AdminDashBloc } from '@/screens/admin/admin_dash_bloc'
 import { ChangePublishBrandStatusEvent, DeleteBrand, LoadAdminBrandDataEvent } from '@/screens/admin/admin_dash_event'
 import { AdminDashBrandData } from '@/screens/admin/admin_dash_state'
 import { AdminDashInfoRow, AdminToolsBox, EnumChips, openProfile, openUserList, publishTypes, StatBox } from '@/screens/admin/admin_dash_widgets'
@@ -17,10 +16,11 @@ import { showDeletePopUp } from '@/widgets/dialogs/show_custom_dialog'
 import { CommonRoot } from '@/widgets/layout/common_root'
 import { VerticalScrollWidget } from '@/widgets/layout/scroll_widgets'
 import { SectionHeaderText } from '@/widgets/section_header_text'
+import { AdminDashBlocKey } from '@/screens/admin/register_admin_blocs'
 
 /** One brand's insights, and the administrators' controls over it. */
 export function BrandDashboard({ brandId }: { brandId: string }) {
-  const [bloc] = useState(() => injector.get(AdminDashBloc))
+  const [bloc] = useState(() => injector.get(AdminDashBlocKey))
   const owner = useRouteEntry()?.key
   const state = useBlocState(bloc, isDashboardDrawn)
   useEffect(() => {

@@ -6,7 +6,9 @@ import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
 import { h, w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
-import { AdminDashBloc } from '@/screens/admin/admin_dash_bloc'
+// The state holder's code loads with the dashboards.
+import '@/screens/admin/admin_dash_bloc'
+import type { AdminDashBloc } from '@/screens/admin/admin_dash_bloc'
 import { ChangeBoostEvent, ChangePublishStatusEvent, ChangeUndergroundEvent, ChangeWeeklyEvent, DeleteEvent, LoadAdminEventDataEvent } from '@/screens/admin/admin_dash_event'
 import { AdminDashEventData, AdminDashEventDataLoadingState, AdminDashFailedState, AdminDashLoadErrorState, AdminDashPop, type AdminDashState } from '@/screens/admin/admin_dash_state'
 import { AdminDashInfoRow, AdminToolsBox, boostTypes, EnumChips, openProfile, openUserList, publishTypes, StatBox } from '@/screens/admin/admin_dash_widgets'
@@ -27,6 +29,7 @@ import { LoaderAnimationWidget } from '@/widgets/layout/loader_animation_widget'
 import { VerticalScrollWidget } from '@/widgets/layout/scroll_widgets'
 import { NoDataWidget } from '@/widgets/no_data/no_data_widget'
 import { SectionHeaderText } from '@/widgets/section_header_text'
+import { AdminDashBlocKey } from '@/screens/admin/register_admin_blocs'
 
 /** Closes the dashboard after a deletion; shows a refused write. */
 export function useDashboardEffects(bloc: AdminDashBloc): void {
@@ -47,7 +50,7 @@ export function DashboardPending({ state, kind }: { state: AdminDashState; kind:
 
 /** One event's insights, and the administrators' controls over it. */
 export function EventDashboard({ eventId }: { eventId: string }) {
-  const [bloc] = useState(() => injector.get(AdminDashBloc))
+  const [bloc] = useState(() => injector.get(AdminDashBlocKey))
   const [homeBloc] = useState(() => injector.get(HomeBloc))
   const owner = useRouteEntry()?.key
   const state = useBlocState(bloc, isDashboardDrawn)

@@ -1,4 +1,5 @@
 import { Bloc } from '@/base/bloc'
+import { provideLazyCode } from '@/di/lazy_code'
 
 export abstract class BlockEvent {}
 
@@ -45,3 +46,5 @@ export class BlockBloc extends Bloc<BlockEvent, BlockState> {
     })
   }
 }
+
+provideLazyCode({ BlockBloc })

@@ -3,7 +3,7 @@ import { useBlocState } from '@/base/use_bloc'
 import { EmptyDetailScreen, ListPresets, PresetStatus, TileType } from '@/constants/const_maps/enums'
 import { h } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
-import { BlockBloc, BlockNoDataState, BlockScreenElementEvent, BlockScreenLoadEvent, BlockScreenLoadState, BlockScreenNoDataCheckEvent, type BlockState } from '@/screens/block_list/block_bloc'
+import { BlockNoDataState, BlockScreenElementEvent, BlockScreenLoadEvent, BlockScreenLoadState, BlockScreenNoDataCheckEvent, type BlockState } from '@/screens/block_list/block_bloc'
 import { presetTile } from '@/screens/profile/preset_tiles'
 import { AppBarWidget } from '@/widgets/app_bar_widget'
 import { CommonRoot } from '@/widgets/layout/common_root'
@@ -14,6 +14,7 @@ import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 import { useStartOnce } from '@/widgets_bloc/list_presets/preset_row_hooks'
+import { BlockBlocKey } from '@/screens/admin/register_admin_blocs'
 
 const rows: readonly { title: string; presetType: ListPresets; tileType: TileType }[] = [
   { title: 'Blocked Parties', presetType: ListPresets.blockedParties, tileType: TileType.events },
@@ -29,7 +30,7 @@ const isDrawn = (_: BlockState, next: BlockState) => next instanceof BlockScreen
 /** What the signed-in user blocked, in three rows, each tile with its unblock control. */
 export function BlockScreen() {
   const [presets] = useState(() => injector.get(ListPresetsBloc))
-  const [bloc] = useState(() => injector.get(BlockBloc))
+  const [bloc] = useState(() => injector.get(BlockBlocKey))
   useStartOnce(() => {
     presets.add(new ListPresetLoadEvent(new ListPresetsState({ presetType: rows[0].presetType })))
     bloc.add(new BlockScreenLoadEvent())

@@ -6,6 +6,7 @@ import type { BlockService } from '@/services/interfaces/block_service'
 import type { BrandService } from '@/services/interfaces/brand_service'
 import type { ReportService } from '@/services/interfaces/report_service'
 import { BrandBlockedByUserEvent, BrandLoadEditEvent, BrandReportedByUserEvent, canEditBrand } from '@/widgets/app_bar_brand_detail'
+import { provideLazyCode } from '@/di/lazy_code'
 
 export { BrandBlockedByUserEvent, BrandLoadEditEvent, BrandReportedByUserEvent }
 
@@ -93,3 +94,5 @@ export class BrandDetailPageBloc extends Bloc<BrandDetailPageEvent, BrandDetailP
     }
   }
 }
+
+provideLazyCode({ BrandDetailPageBloc })

@@ -9,7 +9,7 @@ import { injector } from '@/di/injector'
 import type { BrandViewModel } from '@/model/brand_view_model'
 import { mailtoAddress, telAddress } from '@/screens/brand/brand_contacts'
 import {
-  BrandActionFailedState, BrandDetailLoadedEvent, BrandDetailLoadedState, BrandDetailPageBloc, BrandDetailPageErrorState,
+  BrandActionFailedState, BrandDetailLoadedEvent, BrandDetailLoadedState, type BrandDetailPageBloc, BrandDetailPageErrorState,
   BrandDetailPageLoadingState, BrandIsBlockedState, BrandLoadEditPageState, type BrandDetailPageState,
 } from '@/screens/brand/brand_detail_page_bloc'
 import { BrandPresetRows } from '@/screens/brand/brand_rows'
@@ -26,6 +26,7 @@ import { HorizontalScrollWidget } from '@/widgets/layout/scroll_widgets'
 import { CustomErrorWidget } from '@/widgets/no_data/custom_error_widget'
 import { FollowBloc } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_bloc'
 import { FollowButton } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_button'
+import { BrandDetailPageBlocKey } from '@/screens/profile/register_profile_blocs'
 
 /** A contact icon of the brand: red, tappable; takes no room when not visible. */
 export function BrandDetailIcon({ icon, isVisible, label, onTap }: { icon: string; isVisible: boolean; label: string; onTap: () => void }) {
@@ -43,7 +44,7 @@ const isDrawn = (s: BrandDetailPageState) => s instanceof BrandIsBlockedState ||
 
 /** One brand: logo, name, contacts, follow control, bio, tags and parties. */
 export function BrandDetailScreen({ brandId }: { brandId: string }) {
-  const [bloc] = useState(() => injector.get(BrandDetailPageBloc))
+  const [bloc] = useState(() => injector.get(BrandDetailPageBlocKey))
   const [followBloc] = useState(() => injector.get(FollowBloc))
   const state = useBlocState(bloc, (_, next) => isDrawn(next))
   const [rowsStart, setRowsStart] = useState<BrandDetailLoadedState | null>(null)

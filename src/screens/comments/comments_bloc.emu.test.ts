@@ -49,7 +49,11 @@ describe('CommentsBloc', () => {
 
     bloc.add(new CommentAddLoadedEvent('', 'e1', CommentType.events))
     const shown = await eventually(() => states.at(-1), (s) => texts(s)?.length === 1) as CommentsListLoadedState
-    const stored = (await admin.collection('events/e1/comments_collection').get()).docs.map((d) => d.data())
+    // the list shows the comment before the server has it: wait for the stored copy
+    const stored = await eventually(
+      async () => (await admin.collection('events/e1/comments_collection').get()).docs.map((d) => d.data()),
+      (docs) => docs.length === 1,
+    )
     expect(stored).toMatchObject([{ comment: '', uid: 'ann', userId: 'ann', userName: 'Ann', userPic: 'https://pic/ann' }])
 
     bloc.add(new CommentRemoveLoadedEvent(shown.comments[0].objectId, 'e1', CommentType.events))

@@ -50,7 +50,7 @@ function formBloc(compress: PictureCompressor = keepBytes): EventFormBloc {
 const settledState = (bloc: EventFormBloc) => eventually(() => bloc.state,
   (s: EventFormState) => s.formStatus === FormSubmissionStatus.submitted || s.formStatus === FormSubmissionStatus.failure)
 
-/** Fills a new party: title, a day and clock times, and a picked poster. */
+/** Fills a new party: title, a day and clock times, and a picked poster; the venue is picked last and still on its way. */
 async function newParty(bloc: EventFormBloc, start: DateTime, end: DateTime): Promise<void> {
   bloc.add(new InitEvent(null))
   await eventually(() => bloc.state.listTribes.length, (n) => n > 0)
@@ -61,6 +61,7 @@ async function newParty(bloc: EventFormBloc, start: DateTime, end: DateTime): Pr
   bloc.fields.title.controller.text = '  midnight mass'
   bloc.add(new OpenImagePickerEvent())
   await eventually(() => bloc.state.pickedImage, (f) => f !== null)
+  bloc.add(new PlaceDataChangedEvent('lm_place_tessan_garden'))
 }
 
 beforeAll(async () => {
@@ -90,7 +91,7 @@ beforeEach(async () => {
 })
 
 describe('a new party', () => {
-  it('is stored once under review with uploaded poster addresses, its days and times taken in the region\'s zone', async () => {
+  it('is stored once under review with its venue and uploaded poster addresses, its days and times taken in the region\'s zone', async () => {
     // a device far from the region: its own calendar day differs for part of the party
     Settings.defaultZone = 'America/Los_Angeles'
     const start = DateTime.fromObject({ year: 2031, month: 3, day: 14, hour: 23, minute: 30 }, { zone })
@@ -106,6 +107,8 @@ describe('a new party', () => {
     expect((stored.fromDate as Timestamp).toMillis()).toBe(start.toMillis())
     expect((stored.toDate as Timestamp).toMillis()).toBe(end.toMillis())
     expect(stored.eventDates).toEqual(['140331', '150331'])
+    // submitted before the venue's lookup had answered: it waited for it
+    expect(stored).toMatchObject({ idPlace: 'lm_place_tessan_garden', placeData: { idPlace: 'lm_place_tessan_garden', tribe: 'tessan' } })
     for (const address of [stored.picture, stored.picture_thumbnail]) expect(String(address)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v0\/b\//)
     expect(done.eventViewModel?.objectId).toBe(done.objectId)
     Settings.defaultZone = 'system'

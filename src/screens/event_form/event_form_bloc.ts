@@ -67,6 +67,9 @@ export class EventFormFields {
  */
 export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
   readonly fields = new EventFormFields()
+  private venueLookups = 0
+  /** The venue lookup of the latest pick; a submit waits for it. */
+  private pendingVenue: Promise<void> = Promise.resolve()
 
   constructor(
     private readonly events: EventService,
@@ -177,8 +180,13 @@ export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
   }
 
   private async placeDataChanged({ placeId }: PlaceDataChangedEvent, emit: Emitter<EventFormState>): Promise<void> {
-    const venue = await this.findOrStoreVenue(placeId)
-    if (venue) emit(this.state.copyWith({ placeModel: venue }))
+    const asked = ++this.venueLookups
+    const lookup = this.findOrStoreVenue(placeId).then((venue) => {
+      // a later pick wins over an earlier lookup that answers late
+      if (venue && asked === this.venueLookups) emit(this.state.copyWith({ placeModel: venue }))
+    })
+    this.pendingVenue = lookup
+    await lookup
   }
 
   /** The stored venue, or the looked-up place stored now as a new venue; none when neither answers. */
@@ -239,6 +247,9 @@ export class EventFormBloc extends BaseBloc<EventFormEvent, EventFormState> {
     if (!s.picturePath && !s.pickedImage) return this.fail(emit, posterRequiredMessage)
     emit(s.copyWith({ formStatus: FormSubmissionStatus.loading }))
     try {
+      // no party is stored without its venue: a venue picked a moment ago may still be on its way
+      await this.pendingVenue
+      if (!this.state.placeModel) return this.fail(emit, saveFailedMessage)
       await this.save(emit)
     } catch (e) {
       // an unexpected fault (a picture that cannot be compressed, a missing day): the form stays, with the message

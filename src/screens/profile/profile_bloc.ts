@@ -18,6 +18,7 @@ import {
   AdminProfileDataState, NoProfileState, ProfileActionFailedState, ProfileErrorState, ProfileInitActionState,
   ProfileInitial, ProfileLoadedState, UserIsBlockedState, UserIsReportedState, type ProfileState,
 } from '@/screens/profile/profile_state'
+import { provideLazyCode } from '@/di/lazy_code'
 
 
 /** The profile page's state holder; also serves the administrators' user dashboard. */
@@ -147,3 +148,5 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 function expiryText(t: Timestamp | null): string {
   return DateTimeUtils.getFormattedDateString(t, DateFormatType.datePicker) === '' ? '' : dateAndTimeText(t)
 }
+
+provideLazyCode({ ProfileBloc })

@@ -1,6 +1,6 @@
 import { DocumentReference } from 'firebase/firestore'
 import { useEffect, useState } from 'react'
-import { AppNavigator } from '@/app/app_navigator'
+import { AppNavigator, useRouteEntry } from '@/app/app_navigator'
 import { screenTitle } from '@/app/routes'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { EmptyDetailScreen, FollowType, ListPresets, LMRoutes, ShareFirestoreCollections, TileType, UserRoles } from '@/constants/const_maps/enums'
@@ -9,9 +9,12 @@ import { h, w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
 import { TileViewModel } from '@/model/route_arguments'
 import type { UserViewModel } from '@/model/user_view_model'
+import { openUserList } from '@/screens/admin/admin_dash_widgets'
 import { UserDashboard } from '@/screens/admin/user_dashboard'
 import { DetailIcons } from '@/screens/profile/detail_page_icons'
-import { ProfileBloc } from '@/screens/profile/profile_bloc'
+// The state holder's code loads with the page.
+import '@/screens/profile/profile_bloc'
+import type { ProfileBloc } from '@/screens/profile/profile_bloc'
 import { ProfileAdminDataLoadEvent, ProfileInitialEvent, UserBlockedByUserEvent, UserReportedByUserEvent } from '@/screens/profile/profile_event'
 import { ProfilePresetRows } from '@/screens/profile/profile_rows'
 import { NoProfileState, ProfileActionFailedState, ProfileErrorState, ProfileLoadedState, type ProfileState } from '@/screens/profile/profile_state'
@@ -38,6 +41,7 @@ import { CustomErrorWidget } from '@/widgets/no_data/custom_error_widget'
 import { FlexibleSpaceBarWidget, SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget'
 import { FollowBloc } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_bloc'
 import { FollowButton } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_button'
+import { ProfileBlocKey } from '@/screens/profile/register_profile_blocs'
 
 export interface ProfileViewProps {
   /** None: the signed-in user's own profile. */
@@ -68,16 +72,12 @@ export function profileStatusParts(user: UserViewModel): { ago: string | null; d
   return { ago, distance }
 }
 
-function openUsers(title: string, ids: string[]): void {
-  AppNavigator.push(LMRoutes.verticalListScreen, new TileViewModel({ tileType: TileType.users, presetType: ListPresets.listUsers, title, objectIdList: ids }))
-}
-
 // A missing user shows the not-found page too, rather than loading for ever.
 const isShownState = (s: ProfileState) => s instanceof ProfileLoadedState || s instanceof ProfileErrorState || s instanceof NoProfileState
 
 /** A user's page: the header with counters, "About Me" and the preset rows. */
 export function ProfileView({ userId, profileBloc }: ProfileViewProps) {
-  const [bloc] = useState(() => profileBloc ?? injector.get(ProfileBloc))
+  const [bloc] = useState(() => profileBloc ?? injector.get(ProfileBlocKey))
   const [followBloc] = useState(() => injector.get(FollowBloc))
   const state = useBlocState(bloc, (_, next) => isShownState(next))
   const [rowsStart, setRowsStart] = useState<ProfileLoadedState | null>(null)
@@ -110,12 +110,14 @@ function LoadedProfile({ state, bloc, followBloc, rowsStart }: LoadedProps) {
   const me = injector.get(AppInfoService).currentUser
   const isAdmin = Validators.hasUserAccess(UserRoles.admin)
   const thumbnail = bloc.currentProfile?.pictureThumbnail ?? ''
+  // The page's dialogs and sheets close with it.
+  const owner = useRouteEntry()?.key
 
   const menu = (
     <PopupMenu
       onInsights={isAdmin && !isSelfByLink ? () => {
         bloc.add(new ProfileAdminDataLoadEvent(user))
-        showCustomModalBottomSheet(<UserDashboard profileBloc={bloc} user={user} />, { label: 'User Admin Dashboard' })
+        showCustomModalBottomSheet(<UserDashboard profileBloc={bloc} user={user} />, { label: 'User Admin Dashboard', owner })
       } : undefined}
       onShare={() => {
         const shown = bloc.currentProfile ?? user
@@ -123,14 +125,15 @@ function LoadedProfile({ state, bloc, followBloc, rowsStart }: LoadedProps) {
       }}
       onReport={isOwnTab ? undefined : (close) => { bloc.add(new UserReportedByUserEvent(user.objectId)); close() }}
       onBlock={isOwnTab ? undefined : (close) => { bloc.add(new UserBlockedByUserEvent(user.objectId)); close() }}
+      owner={owner}
     />
   )
 
   const mutualList = isOwnTab ? CommonUtils.getSelfMutual() : user.getMutualList(me.listFollowing)
   const counters: { label: string; count: number; open: () => void }[] = [
-    { label: 'Followers', count: user.listFollowers.length, open: () => openUsers('Followers', idsOf(user.listFollowers)) },
-    { label: 'Following', count: user.listFollowing.length, open: () => openUsers('Following', idsOf(user.listFollowing)) },
-    { label: 'Mutual', count: mutualList.length, open: () => openUsers('Mutual Followers', idsOf(mutualList)) },
+    { label: 'Followers', count: user.listFollowers.length, open: () => openUserList('Followers', idsOf(user.listFollowers)) },
+    { label: 'Following', count: user.listFollowing.length, open: () => openUserList('Following', idsOf(user.listFollowing)) },
+    { label: 'Mutual', count: mutualList.length, open: () => openUserList('Mutual Followers', idsOf(mutualList)) },
     {
       label: 'Check-ins', count: user.eventCheckinList.length,
       open: () => AppNavigator.push(LMRoutes.verticalListScreen, new TileViewModel({

@@ -4,6 +4,7 @@ import { writeFailure } from '@/screens/profile/write_failure'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { PlaceService } from '@/services/interfaces/place_service'
 import type { ReportService } from '@/services/interfaces/report_service'
+import { provideLazyCode } from '@/di/lazy_code'
 
 export abstract class PlaceDetailEvent {}
 
@@ -100,3 +101,5 @@ export function venueDirectionsUrl(idPlace: string, origin: { latitude: number; 
   ])
   return `${mapsHost}/maps/dir/?${q.toString()}`
 }
+
+provideLazyCode({ PlaceDetailBloc })

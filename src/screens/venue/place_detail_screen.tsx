@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { AppNavigator } from '@/app/app_navigator'
+import { AppNavigator, useRouteEntry } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { CommentType, EmptyDetailScreen, LikeType, LMRoutes, ShareFirestoreCollections, UserRoles } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -10,7 +10,7 @@ import type { PlaceViewModel } from '@/model/place_view_model'
 import { CommentRouteModel } from '@/model/route_arguments'
 import { DetailIcons } from '@/screens/profile/detail_page_icons'
 import {
-  PlaceDetailBloc, PlaceDetailLoadedState, PlaceDetailPageErrorState, PlaceDetailPageLoadingState, PlaceLoadedEvent,
+  type PlaceDetailBloc, PlaceDetailLoadedState, PlaceDetailPageErrorState, PlaceDetailPageLoadingState, PlaceLoadedEvent,
   PlaceReportedByUser, PlaceReportFailedState, venueDirectionsUrl, venueSearchUrl, type PlaceDetailState,
 } from '@/screens/venue/place_detail_bloc'
 import { VenuePresetRows } from '@/screens/venue/venue_rows'
@@ -30,6 +30,7 @@ import { PlaceTileSubtitle, PlaceTileTitle } from '@/widgets/place_tile'
 import { FlexibleSpaceBarWidget, SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget'
 import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 import { LikeWidget } from '@/widgets_bloc/widgets_bloc_buttons/like/like_widget'
+import { PlaceDetailBlocKey } from '@/screens/profile/register_profile_blocs'
 
 /** "Get Directions": from the device position when there is one, else the venue's search page. */
 export async function openDirections(idPlace: string): Promise<void> {
@@ -41,7 +42,7 @@ const isDrawn = (s: PlaceDetailState) => s instanceof PlaceDetailPageLoadingStat
 
 /** One venue: its map, name, likes and comments, address, map links and parties. */
 export function PlaceDetailScreen({ placeId }: { placeId: string }) {
-  const [bloc] = useState(() => injector.get(PlaceDetailBloc))
+  const [bloc] = useState(() => injector.get(PlaceDetailBlocKey))
   const [likesBloc] = useState(() => injector.get(LikesBloc))
   const state = useBlocState(bloc, (_, next) => isDrawn(next))
   const [rowsStart, setRowsStart] = useState<PlaceDetailLoadedState | null>(null)
@@ -70,11 +71,13 @@ interface LoadedVenueProps {
 }
 
 function LoadedVenue({ place, placeId, bloc, likesBloc, rowsStart }: LoadedVenueProps) {
+  const owner = useRouteEntry()?.key
   const menu = (
     <PopupMenu
       onEdit={Validators.hasUserAccess(UserRoles.admin) ? () => AppNavigator.push(LMRoutes.formPlace, place) : undefined}
       onShare={() => { void BranchUtils.createShareLink(null, place.objectId, place.name, ShareFirestoreCollections.places, { place: place.name }) }}
       onReport={(close) => { bloc.add(new PlaceReportedByUser(place.objectId)); close() }}
+      owner={owner}
     />
   )
   return (

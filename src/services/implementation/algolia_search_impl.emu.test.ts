@@ -90,10 +90,10 @@ beforeEach(() => {
 })
 
 describe('AlgoliaSearchImpl against the search stand-in', () => {
-  it('finds venues by a name prefix, unpublished ones too, read as venues', async () => {
+  it('finds venues by a name prefix, read as venues; the index holds published venues only', async () => {
     const res = withKeys(APP_ID, KEY).searchVenuesDataAlgolia('sky')
     const page = await first(res.data)
-    expect(page.hits.map((h) => h.objectId).sort()).toEqual(['pl_hidden', 'pl_sky'])
+    expect(page.hits.map((h) => h.objectId)).toEqual(['pl_sky'])
     const sky = page.hits.find((h) => h.objectId === 'pl_sky')!
     expect(sky).toMatchObject({ name: 'Skybar Lounge', idPlace: 'pl_sky', docId: 'pl_sky', locality: 'Anjuna', rating: 4.5, promotionsSubscription: 30 })
     expect(sky.latLng).toEqual(new LatLng(15.58, 73.74))
@@ -153,7 +153,7 @@ describe('AlgoliaSearchImpl against the search stand-in', () => {
   it('sees a venue added after the first search', async () => {
     const service = withKeys(APP_ID, KEY)
     expect((await first(service.searchVenuesDataAlgolia('zeph').data)).hits).toEqual([])
-    await writeDocs('places', [['pl_zeph', { name: 'Zephyr Rooftop', publishStatus: 0 }]])
+    await writeDocs('places', [['pl_zeph', { name: 'Zephyr Rooftop', publishStatus: 1 }]])
     expect(names(await first(service.searchVenuesDataAlgolia('zephy').data))).toEqual(['Zephyr Rooftop'])
   })
 

@@ -168,7 +168,7 @@ describe('boost payment', () => {
     const refused = await new Promise<PaymentFailureResponse>((resolve) => {
       boosts.openBoostEventPayment({ plan: gold, eventViewModel: bobs, price: 300 }, () => undefined, resolve, () => undefined)
     })
-    expect(refused).toMatchObject({ code: ORDER_FAILED, message: expect.stringMatching(/owner or an administrator/) })
+    expect(refused).toMatchObject({ code: ORDER_FAILED, message: expect.stringMatching(/owner, an administrator or an editor/) })
     expect(sandbox.opened).toHaveLength(0)
 
     await actAs(appInfo, 'boss')

@@ -101,19 +101,18 @@ describe('check-in', () => {
     await until(async () => appInfo.currentUser.eventCheckinList.includes('e1'), "the user's check-in")
   })
 
-  it('a second check-in by the same user counts again while the lists stay exact', async () => {
+  it('a second check-in by the same user at the same event is refused and counts nothing', async () => {
     await checkIns.calculateDistanceFromVenue(venue)
     await checkIns.saveCheckInData(await loadEvent('e1'), 120)
     await until(async () => (await data('places/p1')).totalCheckin === 1, 'one check-in at the venue')
     await until(async () => appInfo.currentUser.eventCheckinList.includes('e1'), "the user's check-in")
 
-    expect((await checkIns.saveCheckInData(await loadEvent('e1'), 120)).data).toBe(true)
+    expect((await checkIns.saveCheckInData(await loadEvent('e1'), 120)).error?.message).toBe('Something went wrong')
     const event = await data('events/e1')
-    expect(event.totalCheckin).toBe(6)
+    expect(event.totalCheckin).toBe(5)
     expect(event.userCheckinList).toHaveLength(5)
-    await until(async () => (await data('places/p1')).totalCheckin === 2, 'two check-ins at the venue')
-    expect((await data('places/p1')).userCheckinList).toEqual(['ann'])
-    expect((await getDocs(collection(fixtureDb(), 'checkins'))).size).toBe(2)
+    expect((await data('users/ann')).totalCheckin).toBe(3)
+    expect((await getDocs(collection(fixtureDb(), 'checkins'))).size).toBe(1)
   })
 
   it('an event without a venue fails and writes nothing', async () => {

@@ -1,4 +1,4 @@
-import { addDoc, arrayUnion, getDoc, Timestamp, updateDoc } from 'firebase/firestore'
+import { addDoc, arrayUnion, getDoc, increment, Timestamp, updateDoc } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import { ApiError, ApiResponse } from '@/model/api_response'
@@ -68,18 +68,16 @@ export class CheckInServiceImpl extends BaseServiceImpl implements CheckInServic
       })
       const checkInRef = await addDoc(FirestoreUtils.col(FirestoreCollections.checkins), checkIn.toJson())
 
-      // Counters are the list lengths as loaded plus one, as the lists themselves stay exact.
-      await updateDoc(eventRef, { totalCheckin: event.userCheckinList.length + 1, userCheckinList: arrayUnion(userId) })
-      await updateDoc(me, { totalCheckin: user.eventCheckinList.length + 1, eventCheckinList: arrayUnion(event.objectId) })
+      // Counters move by one from their stored values (the rules allow no other step), so concurrent
+      // check-ins all count.
+      await updateDoc(eventRef, { totalCheckin: increment(1), userCheckinList: arrayUnion(userId) })
+      await updateDoc(me, { totalCheckin: increment(1), eventCheckinList: arrayUnion(event.objectId) })
 
-      // In the background: the record refresh, and the venue's counter from a fresh read of the venue.
+      // In the background: the record refresh, and the venue's counter.
       void getDoc(me).then((snap) => {
         this.appInfo.currentUser = UserModel.fromDocument(snap)
       })
-      void getDoc(placeRef).then((snap) => {
-        const place = PlaceModel.fromDocument(snap)
-        return updateDoc(placeRef, { totalCheckin: place.userCheckinList.length + 1, userCheckinList: arrayUnion(userId) })
-      })
+      void updateDoc(placeRef, { totalCheckin: increment(1), userCheckinList: arrayUnion(userId) })
 
       const userCount = UserModel.fromDocument(await getDoc(me)).totalCheckin
       const eventCount = EventModel.fromDocument(await getDoc(eventRef)).totalCheckin

@@ -33,6 +33,10 @@ beforeEach(async () => {
   registerBasics()
   await clearFirestore(projectId)
   await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Techno' })
+  await setDoc(doc(fixtureDb(), 'brands/b1'), { name: 'Night Owls' })
+  await setDoc(doc(fixtureDb(), 'places/p1'), { name: 'Skybar' })
+  // A comment carries its author's stored name and picture.
+  await setDoc(doc(fixtureDb(), 'users/ann'), { name: 'Ann', picture_thumbnail: 'https://pic/ann' })
   // Comments are written under the signed-in author's own id.
   await signInAs('ann')
   comments = new CommentServiceImpl()

@@ -12,6 +12,7 @@ import { storage } from '@/app/firebase_app'
 import { FirebaseImageStorage, UploadImageSize } from '@/constants/const_maps/enums'
 import { ImageUploadServiceImpl } from '@/services/implementation/image_upload_service_impl'
 import { registerBasics, useEmulatorProject } from '@/test/emulator'
+import { signInAs } from '@/test/security_fixtures'
 
 useEmulatorProject('uploads')
 
@@ -31,12 +32,14 @@ const picture = () => new File([new Uint8Array([10, 20, 30, 40])], 'poster.png',
 beforeAll(async () => {
   registerBasics()
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumaro-uploads-'))
-  const platform = await createPlatformApp({ dataDir, projectId: 'demo-uploads', baseUrl: '' })
+  const platform = await createPlatformApp({ dataDir, projectId: 'demo-uploads', baseUrl: '', authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })
   const config = appConfig()
   setConfigOverride({ ...config, emulators: { ...config.emulators, storage: `127.0.0.1:${(server.address() as AddressInfo).port}` } })
+  // The file store takes uploads from signed-in users only.
+  await signInAs('uploader')
 })
 
 afterAll(async () => {

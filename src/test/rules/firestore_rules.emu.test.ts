@@ -52,6 +52,18 @@ const ALLOWED: Record<string, readonly RulesCase[]> = {
     { name: 'reporting a user', who: 'ann', run: (db) => updateDoc(doc(db, 'users/bob'), { listReporters: arrayUnion(userRef(db, 'ann')), countReporters: increment(1) }) },
     { name: 'blocking a user', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { listBlocked: arrayUnion('bob'), countBlocked: increment(1) }) },
     { name: 'a check-in on the user\'s own document', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { totalCheckin: 1, eventCheckinList: arrayUnion('e-bob') }) },
+    { name: 'unfollowing a user: both sides move back by one', who: 'ann', run: async (db) => {
+      await updateDoc(doc(db, 'users/ann'), { listFollowing: arrayUnion(userRef(db, 'bob')), countFollowing: increment(1) })
+      await updateDoc(doc(db, 'users/bob'), { listFollowers: arrayUnion(userRef(db, 'ann')), countFollowers: increment(1) })
+      await updateDoc(doc(db, 'users/ann'), { listFollowing: arrayRemove(userRef(db, 'bob')), countFollowing: increment(-1) })
+      await updateDoc(doc(db, 'users/bob'), { listFollowers: arrayRemove(userRef(db, 'ann')), countFollowers: increment(-1) })
+    } },
+    { name: 'a profile save as the profile form writes it', who: 'ann', run: (db) => {
+      const user = new UserModel({ name: 'Ann Lee', shortBio: 'x'.repeat(5000), listTags: ['techno', 'house'], gender: 'Female', city: 'Panaji', age: 30, dob: Timestamp.fromMillis(0) })
+      const json = user.toJson()
+      const fields = ['name', 'gender', 'dob', 'age', 'city', 'country', 'relationshipStatus', 'listTags', 'shortBio', 'picture', 'picture_thumbnail', 'editedAt']
+      return setDoc(doc(db, 'users/ann'), json, { mergeFields: fields })
+    } },
     { name: 'an administrator switches a membership on', who: 'admin', run: (db) => updateDoc(doc(db, 'users/bob'), { isUnderground: true, ...stamp(db, 'admin') }) },
     { name: 'an administrator moves a membership\'s expiry', who: 'admin', run: (db) => updateDoc(doc(db, 'users/ann'), {
       'undergroundPayment.dateExpiry': Timestamp.fromMillis(Date.now() + 86_400_000), ...stamp(db, 'admin'),
@@ -84,8 +96,7 @@ const ALLOWED: Record<string, readonly RulesCase[]> = {
     { name: 'reporting an event', who: 'ann', run: (db) => updateDoc(doc(db, 'events/e-bob'), { listReporters: arrayUnion(userRef(db, 'ann')), countReporters: increment(1) }) },
     { name: 'blocking an event', who: 'ann', run: (db) => updateDoc(doc(db, 'events/e-bob'), { listBlocked: arrayUnion('ann'), countBlocked: increment(1) }) },
     { name: 'checking in at an event', who: 'ann', run: (db) => updateDoc(doc(db, 'events/e-bob'), { userCheckinList: arrayUnion('ann'), totalCheckin: 2 }) },
-    { name: 'checking in again at the same event', who: 'admin', run: (db) => updateDoc(doc(db, 'events/e-bob'), { userCheckinList: arrayUnion('admin'), totalCheckin: 2 }) },
-    { name: 'checking in from a list read before another check-in', who: 'ann', run: (db) => updateDoc(doc(db, 'events/e-bob'), { userCheckinList: arrayUnion('ann'), totalCheckin: 1 }) },
+    { name: 'checking in by an atomic increment', who: 'ann', run: (db) => updateDoc(doc(db, 'events/e-bob'), { userCheckinList: arrayUnion('ann'), totalCheckin: increment(1) }) },
     { name: 'reading an event', who: 'bob', run: (db) => getDoc(doc(db, 'events/e-ann')) },
   ],
   places: [
@@ -97,6 +108,10 @@ const ALLOWED: Record<string, readonly RulesCase[]> = {
     { name: 'liking a venue', who: 'ann', run: (db) => updateDoc(doc(db, 'places/p1'), { listFollowers: arrayUnion(userRef(db, 'ann')), countFollowers: 1 }) },
     { name: 'reporting a venue', who: 'ann', run: (db) => updateDoc(doc(db, 'places/p1'), { listReporters: arrayUnion(userRef(db, 'ann')), countReporters: increment(1) }) },
     { name: 'checking in at a venue', who: 'ann', run: (db) => updateDoc(doc(db, 'places/p1'), { userCheckinList: arrayUnion('ann'), totalCheckin: 1 }) },
+    { name: 'a venue counts a second event\'s check-in of the same user', who: 'ann', run: async (db) => {
+      await updateDoc(doc(db, 'places/p1'), { userCheckinList: arrayUnion('ann'), totalCheckin: increment(1) })
+      await updateDoc(doc(db, 'places/p1'), { userCheckinList: arrayUnion('ann'), totalCheckin: increment(1) })
+    } },
   ],
   brands: [
     { name: 'an organiser creates a brand', who: 'ann', run: (db) => addDoc(collection(db, 'brands'), brandDoc(db, 'ann')) },

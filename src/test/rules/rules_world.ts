@@ -36,6 +36,8 @@ export const ACTORS = {
   admin: { uid: 'admin', email: ADMIN_EMAIL, verified: true },
   /** Signed in for the first time: no users document yet. */
   newbie: { uid: 'newbie', email: 'newbie@lumaro.test', verified: true },
+  /** An anonymous session, which the app never offers. */
+  anonymous: { uid: 'anon', email: 'anon@lumaro.test', verified: true, provider: 'anonymous' as const },
   unverified: { uid: 'mallory', email: ADMIN_EMAIL, verified: false },
 } as const
 
@@ -58,8 +60,10 @@ export function projectRules(): string {
 /** The Firestore of one actor: signed in with a Google-style token, or not signed in at all. */
 export function dbAs(env: RulesTestEnvironment, who: ActorName): Firestore {
   if (who === 'nobody') return env.unauthenticatedContext().firestore() as unknown as Firestore
-  const a = ACTORS[who]
-  return env.authenticatedContext(a.uid, { email: a.email, email_verified: a.verified }).firestore() as unknown as Firestore
+  const a: { uid: string; email: string; verified: boolean; provider?: 'anonymous' } = ACTORS[who]
+  const provider = a.provider ?? 'google.com'
+  return env.authenticatedContext(a.uid, { email: a.email, email_verified: a.verified, firebase: { sign_in_provider: provider, identities: {} } })
+    .firestore() as unknown as Firestore
 }
 
 export const userRef = (db: Firestore, id: string): DocumentReference => doc(db, 'users', id)
@@ -183,6 +187,44 @@ export const ESCALATIONS: readonly RulesCase[] = [
   { name: 'a user deletes another user\'s document', who: 'ann', run: (db) => deleteDoc(doc(db, 'users/bob')) },
   { name: 'a user deletes their own document (reports would go with it)', who: 'ann', run: (db) => deleteDoc(doc(db, 'users/ann')) },
   { name: 'a user follows themselves', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { listFollowers: arrayUnion(userRef(db, 'ann')), countFollowers: increment(1) }) },
+  // counters move by exactly one from their stored value
+  { name: 'a check-in that sets the event\'s counter to 1', who: 'ann', run: (db) => updateDoc(doc(db, 'events/e-bob'), { userCheckinList: arrayUnion('ann'), totalCheckin: 1 }) },
+  { name: 'a second check-in at the same event', who: 'admin', run: (db) => updateDoc(doc(db, 'events/e-bob'), { userCheckinList: arrayUnion('admin'), totalCheckin: 2 }) },
+  { name: 'a user sets their own check-in total', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { totalCheckin: 50 }) },
+  { name: 'a user counts a check-in at an event that does not exist', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { totalCheckin: 1, eventCheckinList: arrayUnion('e-none') }) },
+  { name: 'a user sets their own follow count', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { countFollowing: 40 }) },
+  { name: 'a user follows themselves on their own list', who: 'ann', run: (db) => updateDoc(doc(db, 'users/ann'), { listFollowing: arrayUnion(userRef(db, 'ann')), countFollowing: 1 }) },
+  { name: 'a follow that moves the count by two', who: 'ann', run: (db) => updateDoc(doc(db, 'users/bob'), { listFollowers: arrayUnion(userRef(db, 'ann')), countFollowers: 2 }) },
+  { name: 'a like that resets a drifted count to the list\'s length', who: 'ann', run: async (db) => {
+    await updateDoc(doc(db, 'events/e-bob'), { listFollowers: arrayUnion(userRef(db, 'ann')), countFollowers: 2 })
+    await updateDoc(doc(db, 'events/e-bob'), { listFollowers: arrayRemove(userRef(db, 'ann')), countFollowers: 0 })
+  } },
+  // check-in documents and comments
+  { name: 'a second check-in document for the same event', who: 'admin', run: (db) => addDoc(collection(db, 'checkins'), checkInDoc(db, 'admin')) },
+  { name: 'a check-in document at an event that does not exist', who: 'ann', run: (db) => addDoc(collection(db, 'checkins'), { ...checkInDoc(db, 'ann'), eventId: 'e-none' }) },
+  { name: 'a check-in document at another venue than the event\'s', who: 'ann', run: (db) => addDoc(collection(db, 'checkins'), { ...checkInDoc(db, 'ann'), placeId: 'p-other' }) },
+  { name: 'a comment under another name than the author\'s', who: 'ann', run: (db) => addDoc(collection(db, 'events/e-bob/comments_collection'), { ...commentDoc(db, 'events/e-bob', 'ann'), userName: 'BOB' }) },
+  { name: 'a comment with another picture than the author\'s', who: 'ann', run: (db) => addDoc(collection(db, 'events/e-bob/comments_collection'), { ...commentDoc(db, 'events/e-bob', 'ann'), userPic: 'https://phish.test/a.png' }) },
+  { name: 'a comment under a parent that does not exist', who: 'ann', run: (db) => addDoc(collection(db, 'events/e-none/comments_collection'), commentDoc(db, 'events/e-none', 'ann')) },
+  { name: 'a comment longer than 2,000 characters', who: 'ann', run: (db) => addDoc(collection(db, 'events/e-bob/comments_collection'), { ...commentDoc(db, 'events/e-bob', 'ann'), comment: 'x'.repeat(2001) }) },
+  // ids and addresses are the writer's own
+  { name: 'an event created under another owner e-mail', who: 'ann', run: (db) => setDoc(doc(db, 'events/e-new'), eventDoc(db, 'e-new', 'ann', { ownerEmail: ADMIN_EMAIL })) },
+  { name: 'a brand created under another owner e-mail', who: 'ann', run: (db) => addDoc(collection(db, 'brands'), brandDoc(db, 'ann', { ownerEmail: ADMIN_EMAIL })) },
+  { name: 'a brand created with another brand\'s id', who: 'ann', run: (db) => addDoc(collection(db, 'brands'), brandDoc(db, 'ann', { docId: 'b-bob' })) },
+  { name: 'a brand created with another user\'s profile', who: 'ann', run: (db) => addDoc(collection(db, 'brands'), brandDoc(db, 'ann', { profileId: 'bob' })) },
+  // types and sizes
+  { name: 'an event name longer than 100 characters', who: 'ann', run: (db) => setDoc(doc(db, 'events/e-new'), eventDoc(db, 'e-new', 'ann', { eventName: 'x'.repeat(101) })) },
+  { name: 'an event description longer than 5,000 characters', who: 'ann', run: (db) => updateDoc(doc(db, 'events/e-ann'), { description: 'x'.repeat(5001) }) },
+  { name: 'an event start that is not a date', who: 'ann', run: (db) => updateDoc(doc(db, 'events/e-ann'), { fromDate: 'tonight' }) },
+  { name: 'a profile name that is not a text', who: 'ann', run: (db) => setDoc(doc(db, 'users/ann'), { name: 5 }, { merge: true }) },
+  { name: 'a short bio longer than 5,000 characters', who: 'ann', run: (db) => setDoc(doc(db, 'users/ann'), { shortBio: 'x'.repeat(5001) }, { merge: true }) },
+  { name: 'a tag list of more than 1,000 entries', who: 'ann', run: (db) => setDoc(doc(db, 'users/ann'), { listTags: Array.from({ length: 1001 }, (_, i) => `t${i}`) }, { merge: true }) },
+  { name: 'a brand name longer than 100 characters', who: 'ann', run: (db) => setDoc(doc(db, 'brands/b-ann'), { name: 'x'.repeat(101) }, { merge: true }) },
+  { name: 'a venue created with a position that is not one', who: 'ann', run: (db) => setDoc(doc(db, 'places/p-new'), placeDoc('p-new', { latLng: 'here' })) },
+  { name: 'a venue created with a rating that is not a number', who: 'ann', run: (db) => setDoc(doc(db, 'places/p-new'), placeDoc('p-new', { rating: 'five' })) },
+  // sign-in providers
+  { name: 'an anonymous session reads events', who: 'anonymous', run: (db) => getDoc(doc(db, 'events/e-bob')) },
+  { name: 'an anonymous session reads public profiles', who: 'anonymous', run: (db) => getDocs(collection(db, 'publicProfiles')) },
   // private data
   { name: 'a user reads another user\'s private document', who: 'ann', run: (db) => getDoc(doc(db, 'users/bob')) },
   { name: 'a user lists the user documents', who: 'ann', run: (db) => getDocs(collection(db, 'users')) },

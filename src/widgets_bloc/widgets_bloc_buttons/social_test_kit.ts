@@ -1,6 +1,5 @@
 // Test set-up shared by the social controls' and the tiles' tests: the registry as the app fills it
 // for these controls, fixtures written with the emulator's admin rights, and a signed-in user.
-import { adminProfileValues } from '../../../functions/src/profile_sync'
 import { PUBLIC_PROFILES, publicProfile } from '../../../functions/src/public_profile'
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app'
 import {
@@ -81,7 +80,7 @@ export async function startSocialCase(
     await admin.doc(path).set(fields)
     // Other users are read from the public profiles the server keeps beside users.
     const [kind, id] = path.split('/')
-    if (kind === 'users') await admin.doc(`${PUBLIC_PROFILES}/${id}`).set(publicProfile(fields, Date.now(), adminProfileValues))
+    if (kind === 'users') await admin.doc(`${PUBLIC_PROFILES}/${id}`).set(publicProfile(fields, Date.now()))
   }
   const reg = registerSocial({ locate: options.locate })
   await signInAs(reg.appInfo, options.uid)

@@ -47,6 +47,7 @@ export function HomeMapView() {
   const pendingMove = useRef<ReturnType<typeof setTimeout> | null>(null)
   const mapReady = useRef(false)
   const started = useRef(false)
+  const noEventsShown = useRef(false)
   const [markerVersion, setMarkerVersion] = useState(0)
   const [highlightedId, setHighlightedId] = useState<string | null>(null)
   const [camera, setCamera] = useState<MapCameraTarget | null>(null)
@@ -181,13 +182,15 @@ export function HomeMapView() {
     } else if (state instanceof HomeResetGoogleMapLatLngBoundsActionState) fitBounds()
     else if (state instanceof HomeEventListLoadedState) {
       setMapShown(true)
-      if (state.events.length === 0) {
+      // One load in map mode ends with two loaded states: the dialog opens once, not once over the other.
+      if (state.events.length === 0 && !noEventsShown.current) {
+        noEventsShown.current = true
         void showNoEventsPopup({
           filterModel: homeBloc.filterModel,
           setViewAsUser: (v) => homeBloc.add(new HomeSetViewAsUserEvent(v)),
           showFilterScreen: (show) => homeBloc.add(new HomeShowFilterScreenEvent(show)),
           loadEventList: (reload) => homeBloc.add(new HomeEventListLoadEvent(reload)),
-        }, owner)
+        }, owner).finally(() => { noEventsShown.current = false })
       }
       setupMarkers()
       fitBounds()

@@ -11,24 +11,44 @@ import { until } from '@/test/eventually'
 import { createPlatformApp } from '../app'
 import { scratchDataDir } from '@/test/platform_server'
 
+// The push stand-in through the app's push client, each client signed in to the Auth emulator.
+
 let server: ServerType
 let base: string
 const clients: PushClient[] = []
+const authHost = () => process.env.FIREBASE_AUTH_EMULATOR_HOST ?? ''
+let annToken = ''
+let bobToken = ''
 
-function newClient(): PushClient {
-  const c = new PushClient({ baseUrl: base, pollWaitMs: 2000, retryMs: 50 })
+/** An emulator sign-in token of the account `uid` (made when missing). */
+async function idTokenOf(uid: string): Promise<string> {
+  const call = (method: string) => fetch(`http://${authHost()}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=push`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: `${uid}@push.lumaro.test`, password: 'push-password', returnSecureToken: true }),
+  })
+  const made = await call('signUp')
+  const res = made.ok ? made : await call('signInWithPassword')
+  return ((await res.json()) as { idToken: string }).idToken
+}
+
+function newClient(signedIn = annToken): PushClient {
+  const c = new PushClient({ baseUrl: base, pollWaitMs: 2000, retryMs: 50, signInToken: async () => signedIn })
   clients.push(c)
   return c
 }
 
+const ADMIN = { authorization: 'Bearer owner' }
 const topicsOf = async (token: string): Promise<string[]> =>
-  ((await (await fetch(`${base}/push/v1/topics?token=${token}`)).json()) as { topics: string[] }).topics
+  ((await (await fetch(`${base}/push/v1/topics?token=${token}`, { headers: ADMIN })).json()) as { topics: string[] }).topics
 
-const post = (path: string, body: unknown) =>
-  fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
+const post = (path: string, body: unknown, headers: Record<string, string> = ADMIN) =>
+  fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: typeof body === 'string' ? body : JSON.stringify(body) })
 
 beforeAll(async () => {
-  const platform = await createPlatformApp({ dataDir: scratchDataDir('push'), projectId: 'demo-push', baseUrl: '' })
+  if (!authHost()) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run through scripts/vitest-emu.mjs')
+  annToken = await idTokenOf('push-ann')
+  bobToken = await idTokenOf('push-bob')
+  const platform = await createPlatformApp({ dataDir: scratchDataDir('push'), projectId: 'demo-push', baseUrl: '', authHost: authHost() })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })
@@ -46,6 +66,21 @@ afterAll(async () => {
 })
 
 describe('push stand-in', () => {
+  it('serves a device token to its signed-in owner only; sending is the server\'s', async () => {
+    const mine = newClient(annToken)
+    await mine.subscribeToTopic('tessan')
+    const token = mine.getToken()
+    const as = (t: string) => ({ authorization: `Bearer ${t}` })
+    expect((await post('/push/v1/subscribe', { token, topic: 'all' }, {})).status).toBe(401)
+    expect((await post('/push/v1/subscribe', { token, topic: 'all' }, as('not-a-token'))).status).toBe(401)
+    // Another user holding the token can neither change it, nor read it, nor receive its messages.
+    expect((await post('/push/v1/unsubscribe', { token, topic: 'tessan' }, as(bobToken))).status).toBe(403)
+    expect((await fetch(`${base}/push/v1/topics?token=${token}`, { headers: as(bobToken) })).status).toBe(403)
+    expect((await fetch(`${base}/push/v1/poll?token=${token}&wait=0`, { headers: as(bobToken) })).status).toBe(403)
+    expect(await (await fetch(`${base}/push/v1/topics?token=${token}`, { headers: as(annToken) })).json()).toEqual({ topics: ['tessan'] })
+    expect((await post('/push/v1/send', { topic: 'tessan' }, as(annToken))).status).toBe(403)
+  })
+
   it('joins and leaves topics for the device token, in the order asked', async () => {
     const client = newClient()
     setPushClient(client)
@@ -105,8 +140,9 @@ describe('push stand-in', () => {
   })
 
   it('a poll with a bad cursor is refused; a cursor from before a restart starts again', async () => {
-    expect((await fetch(`${base}/push/v1/poll?token=web-12345678&after=-1`)).status).toBe(400)
-    const res = await (await fetch(`${base}/push/v1/poll?token=web-12345678&after=999999&wait=0`)).json() as { messages: unknown[]; next: number }
+    const headers = { authorization: `Bearer ${annToken}` }
+    expect((await fetch(`${base}/push/v1/poll?token=web-12345678&after=-1`, { headers })).status).toBe(400)
+    const res = await (await fetch(`${base}/push/v1/poll?token=web-12345678&after=999999&wait=0`, { headers })).json() as { messages: unknown[]; next: number }
     expect(res.messages).toEqual([])
     expect(res.next).toBeLessThan(999999)
   })
@@ -114,14 +150,14 @@ describe('push stand-in', () => {
   it('after a restart of the server an open app still gets its topics\' messages', async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumaro-push-restart-'))
     const serveOn = async (port: number) => {
-      const platform = await createPlatformApp({ dataDir, projectId: 'demo-push', baseUrl: '' })
+      const platform = await createPlatformApp({ dataDir, projectId: 'demo-push', baseUrl: '', authHost: authHost() })
       return new Promise<ServerType>((resolve) => {
         const s = serve({ fetch: platform.fetch, port, hostname: '127.0.0.1' }, () => resolve(s))
       })
     }
     let first = await serveOn(0)
     const port = (first.address() as AddressInfo).port
-    const client = new PushClient({ baseUrl: `http://127.0.0.1:${port}`, pollWaitMs: 500, retryMs: 50 })
+    const client = new PushClient({ baseUrl: `http://127.0.0.1:${port}`, pollWaitMs: 500, retryMs: 50, signInToken: async () => annToken })
     clients.push(client)
     try {
       await client.subscribeToTopic('tessan')
@@ -132,7 +168,8 @@ describe('push stand-in', () => {
       // the app's poll finds the new server by itself; the topic comes from the disk
       await until(async () => {
         const sent = (await (await fetch(`http://127.0.0.1:${port}/push/v1/send`, {
-          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ topic: 'tessan', data: { note: 'after restart' } }),
+          method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({ topic: 'tessan', data: { note: 'after restart' } }),
         })).json()) as { delivered: number }
         return sent.delivered === 1
       }, 'a delivery to the topic after the restart')
@@ -150,7 +187,7 @@ describe('push client', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const refused = vi.fn(async () => { throw new TypeError('fetch failed') })
     vi.stubGlobal('fetch', refused)
-    const client = new PushClient({ baseUrl: 'http://127.0.0.1:9', retryMs: 3000 })
+    const client = new PushClient({ baseUrl: 'http://127.0.0.1:9', retryMs: 3000, signInToken: async () => 'token' })
     try {
       void client.onMessage
       const waits = [3000, 6000, 12000, 24000, 30000, 30000]
