@@ -28,9 +28,13 @@ function hostedServices(): Services {
   return { db: getFirestore(app), auth: getAuth(app), secret: keySecret.value(), gateway: (keyId, secret) => httpGateway(keyId, secret) }
 }
 
+/** The sign-in providers the app offers, as the security rules count them (no anonymous sessions). */
+const SIGN_IN_PROVIDERS = ['google.com', 'facebook.com', 'custom', 'password']
+
 function caller(request: CallableRequest): Caller {
   const auth = request.auth
-  if (!auth) throw new HttpsError('unauthenticated', 'Sign in first')
+  const provider = (auth?.token.firebase as { sign_in_provider?: unknown } | undefined)?.sign_in_provider
+  if (!auth || typeof provider !== 'string' || !SIGN_IN_PROVIDERS.includes(provider)) throw new HttpsError('unauthenticated', 'Sign in first')
   return { uid: auth.uid, email: typeof auth.token.email === 'string' ? auth.token.email : undefined, emailVerified: auth.token.email_verified === true }
 }
 

@@ -8,59 +8,52 @@ import type { PlatformContext } from '../context'
 // instant.
 
 interface Copy<T> {
-  /** The listener's first snapshot has arrived: later ones are changes. */
-  watching: Promise<void>
+  /** The listener's first snapshot has arrived: from then on it reports every change. */
+  ready: boolean
   records: Promise<T[]> | null
   stop: () => Promise<void>
 }
 
 const copies = new Map<string, Copy<unknown>>()
 
-function watch(ctx: PlatformContext, collection: string, onChange: () => void, onError: () => void): { first: Promise<void>; stop: () => Promise<void> } {
+function watch(ctx: PlatformContext, collection: string, onFirst: () => void, onChange: () => void, onError: () => void): () => Promise<void> {
   // the SDK reaches the emulator through this variable (no credentials, the owner's rights)
   process.env.FIRESTORE_EMULATOR_HOST ??= ctx.firestoreHost
   const app: App = initializeApp({ projectId: ctx.projectId }, `search-copy-${ctx.projectId}-${collection}-${Math.random().toString(36).slice(2)}`)
   const db = getFirestore(app)
   db.settings({ host: ctx.firestoreHost, ssl: false })
   let seen = false
-  let resolveFirst!: () => void
-  let rejectFirst!: (e: unknown) => void
-  const first = new Promise<void>((resolve, reject) => { resolveFirst = resolve; rejectFirst = reject })
   const unsubscribe = db.collection(collection).onSnapshot(
     () => {
       if (seen) onChange()
+      else onFirst()
       seen = true
-      resolveFirst()
     },
-    (error) => {
-      rejectFirst(error)
-      onError()
-    },
+    () => onError(),
   )
-  return { first, stop: async () => { unsubscribe(); await deleteApp(app) } }
+  return async () => { unsubscribe(); await deleteApp(app) }
 }
 
-/** The collection's records, read with `read` when the copy is missing or out of date. */
+/**
+ * The collection's records, read with `read` when the copy is missing or out of date. Until the
+ * collection's listener is in step, every query reads the collection itself, so starting the
+ * listener never slows an answer down.
+ */
 export async function cachedRecords<T>(ctx: PlatformContext, collection: string, read: (ctx: PlatformContext, collection: string) => Promise<T[]>): Promise<T[]> {
   const key = `${ctx.firestoreHost}|${ctx.projectId}|${collection}`
   let copy = copies.get(key) as Copy<T> | undefined
   if (!copy) {
-    const made: Copy<T> = { watching: Promise.resolve(), records: null, stop: async () => {} }
-    const w = watch(ctx, collection, () => { made.records = null }, () => {
+    const made: Copy<T> = { ready: false, records: null, stop: async () => {} }
+    made.stop = watch(ctx, collection, () => { made.ready = true }, () => { made.records = null }, () => {
       // a broken listener cannot tell changes: forget the copy, the next query starts a new one
       copies.delete(key)
+      made.ready = false
       void made.stop()
     })
-    made.watching = w.first
-    made.stop = w.stop
     copies.set(key, made as Copy<unknown>)
     copy = made
   }
-  try {
-    await copy.watching
-  } catch {
-    return read(ctx, collection)
-  }
+  if (!copy.ready) return read(ctx, collection)
   const current = copy
   current.records ??= read(ctx, collection).catch((e: unknown) => {
     current.records = null

@@ -85,10 +85,14 @@ async function measureExplore(browser, base, entry) {
     await page.goto(base)
     await page.waitForSelector('[data-testid="dashboard"]', { timeout: 60000 })
     await page.evaluate(() => {
+      const shown = (title) => {
+        const tile = document.querySelector(`section.lm-preset-row[aria-label="${title}"] .lm-preset-row__tile`)
+        return tile !== null && tile.getBoundingClientRect().height > 0
+      }
       const check = () => {
-        if (window.__lastRowTile !== undefined) return
-        const tile = document.querySelector('section.lm-preset-row[aria-label="Recent Lumarians"] .lm-preset-row__tile')
-        if (tile && tile.getBoundingClientRect().height > 0) window.__lastRowTile = performance.now()
+        if (window.__exploreShown === undefined && document.querySelector('[data-testid="explore"]')) window.__exploreShown = performance.now()
+        if (window.__firstRowTile === undefined && shown('Featured Parties')) window.__firstRowTile = performance.now()
+        if (window.__lastRowTile === undefined && shown('Recent Lumarians')) window.__lastRowTile = performance.now()
       }
       new MutationObserver(check).observe(document, { childList: true, subtree: true })
     })
@@ -97,7 +101,11 @@ async function measureExplore(browser, base, entry) {
     const tab = page.getByRole('tab', { name: 'Explore' })
     await tab.evaluate((el) => { window.__exploreTap = performance.now(); el.click() })
     await page.waitForFunction(() => window.__lastRowTile !== undefined, null, { timeout: 60000, polling: 100 })
-    return page.evaluate(() => window.__lastRowTile - window.__exploreTap)
+    return page.evaluate(() => ({
+      ms: window.__lastRowTile - window.__exploreTap,
+      page: window.__exploreShown - window.__exploreTap,
+      firstRow: window.__firstRowTile - window.__exploreTap,
+    }))
   } finally {
     await context.close()
   }
@@ -163,9 +171,9 @@ try {
   await measureExplore(browser, base, entry)
   const runs = []
   for (let i = 0; i < RUNS; i++) runs.push(await measureExplore(browser, base, entry))
-  const ms = median(runs)
+  const ms = median(runs.map((r) => r.ms))
   console.log(`explore tab to its last row's first tile (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU): ${Math.round(ms)} ms (target < ${EXPLORE_TARGET_MS} ms) ${ms < EXPLORE_TARGET_MS ? 'ok' : 'OVER'}`)
-  console.log(`  runs: ${runs.map((r) => Math.round(r)).join(', ')} ms`)
+  console.log(`  runs: ${runs.map((r) => Math.round(r.ms)).join(', ')} ms; the page drawn after ${Math.round(median(runs.map((r) => r.page)))} ms, the first row's first tile after ${Math.round(median(runs.map((r) => r.firstRow)))} ms (medians)`)
 } finally {
   await browser?.close()
   if (preview) { try { process.kill(-preview.pid, 'SIGTERM') } catch { /* gone */ } }

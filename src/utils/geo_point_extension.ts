@@ -30,6 +30,11 @@ export function metersToKms(meters: number): number {
   return meters === -1 ? -1 : Math.ceil(meters / 1000)
 }
 
+/** Another user's distance, "3 km away": whole kilometres rounded up, never finer, so a few readings cannot place a person. */
+export function userDistanceText(meters: number): string {
+  return `${IntExtension.getCommaSeparatedString(metersToKms(meters))} km away`
+}
+
 /** "12 km", "0.2 km", "0.05 km", "0 km"; none for -1. */
 export function distanceKmText(meters: number): string | null {
   if (meters === -1) return null

@@ -36,7 +36,8 @@ describe('the user row\'s status text', () => {
 
   it.each<[string, number, LatLng | null, LatLng | null, boolean, string]>([
     ['5 mutual follows, even when nearby', 5, north(1), here, true, '5 Mutual'],
-    ['2 mutual, 3 km away', 2, north(3), here, true, '3 km away'],
+    ['2 mutual, 2.5 km away: whole kilometres, rounded up', 2, north(2.5), here, true, '3 km away'],
+    ['200 m away shows a whole kilometre, never finer', 0, north(0.2), here, true, '1 km away'],
     ['2 mutual, 25 km away: the last session instead', 2, north(25), here, true, '2 hrs ago'],
     ['nearby but the own position unknown', 0, north(3), null, true, '2 hrs ago'],
     ['far, no last session: nothing', 0, north(25), here, false, ''],
@@ -47,7 +48,7 @@ describe('the user row\'s status text', () => {
 
   it('the row shows the follower count, the divider and the status', () => {
     reg.appInfo.currentUser.lastLocation = here
-    const user = userVm({ countFollowers: 3, lastLocation: north(3) })
+    const user = userVm({ countFollowers: 3, lastLocation: north(2.5) })
     const row = render(<UserTile user={user} isVertical />).container
     expect(text(row)).toContain('3 Followers')
     expect(text(row)).toContain('3 km away')

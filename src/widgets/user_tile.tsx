@@ -9,7 +9,7 @@ import type { LatLng } from '@/model/doc_reader'
 import type { UserViewModel } from '@/model/user_view_model'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { TimestampExtensions } from '@/utils/date_time_utils'
-import { distanceInMeters, distanceKmText, metersToKms } from '@/utils/geo_point_extension'
+import { distanceInMeters, metersToKms, userDistanceText } from '@/utils/geo_point_extension'
 import { IntExtension } from '@/utils/int_extension'
 import { TileControl } from '@/widgets/event_tile_details'
 import { LMMaterialInkwell } from '@/widgets/layout/lm_material_inkwell'
@@ -37,7 +37,7 @@ export function userStatusText(user: UserViewModel, viewer: { listFollowing: rea
   if (mutual >= 4) return `${mutual} Mutual`
   if (user.lastLocation && viewer.lastLocation) {
     const metres = distanceInMeters(user.lastLocation, viewer.lastLocation)
-    if (metersToKms(metres) < nearbyKm) return `${distanceKmText(metres) ?? ''} away`
+    if (metersToKms(metres) < nearbyKm) return userDistanceText(metres)
   }
   if (user.lastSession) return TimestampExtensions.getAgoDurationString(user.lastSession)
   return ''

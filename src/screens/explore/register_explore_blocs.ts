@@ -1,7 +1,8 @@
-import { injector } from '@/di/injector'
+import { injector, token } from '@/di/injector'
+import { lazyCode } from '@/di/lazy_code'
 import { ExploreBloc } from '@/screens/explore/explore_bloc'
-import { SearchBloc } from '@/screens/search/search_bloc'
-import { TagsBloc } from '@/screens/tag/tags_bloc'
+import type { SearchBloc } from '@/screens/search/search_bloc'
+import type { TagsBloc } from '@/screens/tag/tags_bloc'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { ExploreService } from '@/services/interfaces/explore_service'
 import { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
@@ -11,6 +12,10 @@ import { PresetsUsersService } from '@/services/interfaces/presets_users_service
 import { SearchService } from '@/services/interfaces/search_service'
 import { TagsService } from '@/services/interfaces/tags_service'
 import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+
+// The search and tag pages' state holders come with their pages' code (`@/di/lazy_code`).
+export const SearchBlocKey = token<SearchBloc>('SearchBloc')
+export const TagsBlocKey = token<TagsBloc>('TagsBloc')
 
 /** Registers this area's state holders (lazy singletons and factories); called once at start-up. */
 export function registerExploreBlocs(): void {
@@ -22,7 +27,7 @@ export function registerExploreBlocs(): void {
   // Shared for the whole run: tribe selection and the view-as-user switch restart its page's rows.
   injector.registerLazySingleton(ExploreBloc, () => new ExploreBloc(get(ExploreService), get(AppInfoService)))
   // One per search screen.
-  injector.registerFactory(SearchBloc, () => new SearchBloc(get(SearchService)))
+  injector.registerFactory(SearchBlocKey, () => new (lazyCode<typeof SearchBloc>('SearchBloc'))(get(SearchService)))
   // One per tag page.
-  injector.registerFactory(TagsBloc, () => new TagsBloc(get(TagsService), get(AppInfoService)))
+  injector.registerFactory(TagsBlocKey, () => new (lazyCode<typeof TagsBloc>('TagsBloc'))(get(TagsService), get(AppInfoService)))
 }

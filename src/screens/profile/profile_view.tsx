@@ -24,8 +24,7 @@ import { BranchUtils } from '@/utils/branch_utils'
 import { CommonUtils } from '@/utils/common_utils'
 import { showSnackBar } from '@/utils/context_extension'
 import { TimestampExtensions } from '@/utils/date_time_utils'
-import { distanceFromUserInMeters, metersToKms } from '@/utils/geo_point_extension'
-import { IntExtension } from '@/utils/int_extension'
+import { distanceFromUserInMeters, userDistanceText } from '@/utils/geo_point_extension'
 import { Validators } from '@/utils/validators'
 import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
 import { TagChipButton } from '@/widgets/chips/tag_chip_button'
@@ -67,7 +66,7 @@ export function profileStatusParts(user: UserViewModel): { ago: string | null; d
   let distance: string | null = null
   if (user.lastLocation) {
     const metres = distanceFromUserInMeters(user.lastLocation)
-    if (metres > 0) distance = `${IntExtension.getCommaSeparatedString(metersToKms(metres))} km away`
+    if (metres > 0) distance = userDistanceText(metres)
   }
   return { ago, distance }
 }

@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs'
 import { Bloc, debounce, type Emitter } from '@/base/bloc'
 import { TileType } from '@/constants/const_maps/enums'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { ApiResponse } from '@/model/api_response'
 import type { AlgoliaModel } from '@/model/search_hit'
 import {
@@ -102,3 +103,5 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     await super.close()
   }
 }
+
+provideLazyCode({ SearchBloc })

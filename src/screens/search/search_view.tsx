@@ -1,9 +1,13 @@
-import { usePageBloc } from '@/base/base_classes'
+import { useState } from 'react'
 import { useBlocState } from '@/base/use_bloc'
 import { EmptyDetailScreen, TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { h, w } from '@/constants/const_theme/screen_scale'
-import { SearchBloc } from '@/screens/search/search_bloc'
+import { injector } from '@/di/injector'
+import { SearchBlocKey } from '@/screens/explore/register_explore_blocs'
+import type { SearchBloc } from '@/screens/search/search_bloc'
+// hands the state holder's class to the registry
+import '@/screens/search/search_bloc'
 import { SelectedChipChangeEvent, TextChangedEvent } from '@/screens/search/search_event'
 import {
   SearchStateChipChange, SearchStateError, SearchStateLoaded, SearchStateLoading, SearchStateNoData, type SearchItem, type SearchState,
@@ -46,7 +50,7 @@ const isResultState = (s: SearchState) =>
 
 /** Search over events, brands, venues, users and tags, the kind chosen by a chip. */
 export function SearchView() {
-  const bloc = usePageBloc(SearchBloc)
+  const [bloc] = useState(() => injector.get(SearchBlocKey))
   const nav = useKitNavigation()
   useStartOnce(() => bloc.add(new SelectedChipChangeEvent(TileType.events, '')))
   const chip = useBlocState(bloc, (_p, next) => next instanceof SearchStateChipChange)

@@ -6,7 +6,9 @@ import { injector } from '@/di/injector'
 import type { BrandViewModel } from '@/model/brand_view_model'
 import type { EventViewModel } from '@/model/event_view_model'
 import type { UserViewModel } from '@/model/user_view_model'
-import { TagsBloc } from '@/screens/tag/tags_bloc'
+import { TagsBlocKey } from '@/screens/explore/register_explore_blocs'
+// hands the state holder's class to the registry
+import '@/screens/tag/tags_bloc'
 import { TagsLoadElementEvent, TagsLoadEvent, TagsNoDataCheckEvent } from '@/screens/tag/tags_event'
 import { TagsErrorState, TagsLoadedState, TagsNoDataState, type TagsState } from '@/screens/tag/tags_state'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -32,7 +34,7 @@ export function TagDetail({ tag }: { tag: string }) {
   const presets = usePageBloc(ListPresetsBloc)
   const [appInfo] = useState(() => injector.get(AppInfoService))
   const likes = usePageBloc(LikesBloc)
-  const tagsBloc = usePageBloc(TagsBloc)
+  const [tagsBloc] = useState(() => injector.get(TagsBlocKey))
   useStartOnce(() => tagsBloc.add(new TagsLoadEvent(tag)))
 
   const start = (presetType: ListPresets, ignoredObjectIds: string[] = []) =>

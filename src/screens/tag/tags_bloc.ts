@@ -1,4 +1,5 @@
 import { Bloc } from '@/base/bloc'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { TagsService } from '@/services/interfaces/tags_service'
 import { TagsLoadElementEvent, TagsLoadEvent, TagsNoDataCheckEvent, type TagsEvent } from '@/screens/tag/tags_event'
@@ -37,3 +38,5 @@ export class TagsBloc extends Bloc<TagsEvent, TagsState> {
     })
   }
 }
+
+provideLazyCode({ TagsBloc })

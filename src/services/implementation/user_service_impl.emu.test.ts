@@ -1,4 +1,4 @@
-import { GoogleAuthProvider, signInWithCredential, signOut, type UserCredential } from 'firebase/auth'
+import { GoogleAuthProvider, signInAnonymously, signInWithCredential, signOut, type UserCredential } from 'firebase/auth'
 import { arrayUnion, doc, GeoPoint, getDoc, increment, setDoc, Timestamp, updateDoc } from 'firebase/firestore'
 import { httpsCallable } from 'firebase/functions'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -291,6 +291,12 @@ describe('deleting the account', () => {
     await signOutTest()
     await expect(service.deleteUser('u1')).rejects.toThrow('Something went wrong')
     expect(await userDoc('u1')).toMatchObject({ name: 'Ann' })
+  })
+
+  it('an anonymous session is no signed-in user: the server refuses it and keeps the account', async () => {
+    const { user } = await signInAnonymously(auth())
+    await expect(httpsCallable(callables.functions, 'deleteAccount')({})).rejects.toMatchObject({ code: 'functions/unauthenticated' })
+    expect(await accountExists(user.uid)).toBe(true)
   })
 
   it('an account that refuses deletion keeps its document: the user stays whole', async () => {

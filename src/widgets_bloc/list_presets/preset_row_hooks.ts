@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { PresetStatus, type ListPresets } from '@/constants/const_maps/enums'
 import { useBlocState } from '@/base/use_bloc'
 import type { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
@@ -23,13 +23,14 @@ export const isFirstPage = (s: ListPresetsState): boolean => s.status === Preset
 
 /**
  * Runs `onFirstPage` once for each state object that carries the row's first page, from an
- * effect (never while rendering; a rebuild or a double-mounted effect does not repeat it).
+ * effect (never while rendering; a rebuild or a double-mounted effect does not repeat it). A
+ * layout effect: the next row's query leaves as soon as this row is committed, not after its paint.
  */
 export function useOnFirstPage(state: ListPresetsState, onFirstPage: ((state: ListPresetsState) => void) | undefined): void {
   const handled = useRef<ListPresetsState | null>(null)
   const latest = useRef(onFirstPage)
   latest.current = onFirstPage
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (handled.current === state || !isFirstPage(state)) return
     handled.current = state
     latest.current?.(state)
