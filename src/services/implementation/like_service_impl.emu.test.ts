@@ -19,7 +19,7 @@ beforeEach(async () => {
 
 describe('likes of events', () => {
   it('two users like and unlike one event; the count is the list read plus or minus one', async () => {
-    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Techno', listFollowers: [], countFollowers: 0 })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Techno', publishStatus: 1, listFollowers: [], countFollowers: 0 })
 
     await actAs(appInfo, 'ann')
     expect((await likes.likeEvent('e1', true)).data).toBe(true)
@@ -37,7 +37,7 @@ describe('likes of events', () => {
   })
 
   it('asking for the state already stored writes nothing and still answers true', async () => {
-    await setDoc(doc(fixtureDb(), 'events/e1'), { listFollowers: [userRef('ann')], countFollowers: 99 })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { publishStatus: 1, listFollowers: [userRef('ann')], countFollowers: 99 })
     await actAs(appInfo, 'ann')
     expect((await likes.likeEvent('e1', true)).data).toBe(true)
     expect((await storedData('events/e1')).countFollowers).toBe(99)
@@ -48,7 +48,7 @@ describe('likes of events', () => {
     ['like', true, ['users/x', 'users/y', 'users/z'], 10, 11],
     ['unlike', false, ['users/x', 'users/ann', 'users/z'], 10, 9],
   ])('%s moves the stored count by exactly one, whatever the list\'s length (%#)', async (_, liked, stored, count, expected) => {
-    await setDoc(doc(fixtureDb(), 'events/e1'), { listFollowers: stored.map((p) => doc(db(), p)), countFollowers: count })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { publishStatus: 1, listFollowers: stored.map((p) => doc(db(), p)), countFollowers: count })
     await actAs(appInfo, 'ann')
     await likes.likeEvent('e1', liked)
     expect((await storedData('events/e1')).countFollowers).toBe(expected)
