@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 
 /**
  * Asks the browser to compile the start-up scripts whole while they stream in, off the main
@@ -42,6 +42,23 @@ function compileHints(): Plugin {
   }
 }
 
+/**
+ * Opens the connections to the database, sign-in and platform origins while the entry script is
+ * still on its way: the sign-in check and the user document's read are the first requests it makes.
+ */
+function preconnect(env: Record<string, string | undefined>): Plugin {
+  const local = (host: string | undefined) => (host ? `http://${host}` : undefined)
+  const origins = new Set([
+    local(env.VITE_FIRESTORE_EMULATOR_HOST) ?? 'https://firestore.googleapis.com',
+    ...(env.VITE_AUTH_EMULATOR_HOST ? [local(env.VITE_AUTH_EMULATOR_HOST)!] : ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com']),
+    ...(env.VITE_PLATFORM_URL ? [new URL(env.VITE_PLATFORM_URL).origin] : []),
+  ])
+  return {
+    name: 'lumaro-preconnect',
+    transformIndexHtml: () => [...origins].map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: '' }, injectTo: 'head-prepend' as const })),
+  }
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Package information of the build: name, version, and a build number derived from the version.
 const [major, minor, patch] = pkg.version.split('.').map(Number)
@@ -49,8 +66,8 @@ process.env.VITE_APP_NAME ??= 'Lumaro'
 process.env.VITE_APP_VERSION ??= pkg.version
 process.env.VITE_APP_BUILD_NUMBER ??= String(major * 10000 + minor * 100 + patch)
 
-export default defineConfig(({ command }) => ({
-  plugins: [react(), compileHints()],
+export default defineConfig(({ command, mode }) => ({
+  plugins: [react(), compileHints(), preconnect({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

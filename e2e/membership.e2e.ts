@@ -58,6 +58,7 @@ describe('the membership', () => {
       await tile(page).getByRole('button', { name: secret.name }).click()
       await until(async () => new URL(page.url()).pathname === '/eventDetail', 'the event page')
       expect(new URL(page.url()).searchParams.get('id')).toBe(secret.id)
+      await page.locator(`[data-testid="event-detail"][data-event-id="${secret.id}"]`).getByText(secret.name).first().waitFor({ timeout: 20000 })
       expect(await dialog(page).count()).toBe(0)
     } finally {
       await close()
@@ -81,6 +82,10 @@ describe('the membership', () => {
       await tile(page).getByRole('button', { name: 'Underground Party' }).click()
       await dialog(page).waitFor()
       expect(new URL(page.url()).pathname).toBe('/dashboard')
+      // Typed as an address, the event page offers the membership instead of the party.
+      await page.goto(`${baseUrl()}/eventDetail?id=${secret.id}`)
+      await dialog(page).waitFor({ timeout: 30000 })
+      expect(await page.locator('[data-testid="event-detail"]').count()).toBe(0)
     } finally {
       await close()
     }

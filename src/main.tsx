@@ -1,3 +1,5 @@
+// First: the sign-in check and the first documents' reads set out before the rest is evaluated.
+import '@/app/early_start_now'
 import '@fontsource/poppins/400.css'
 import '@fontsource/poppins/500.css'
 import '@fontsource/poppins/600.css'

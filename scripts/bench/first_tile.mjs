@@ -1,65 +1,143 @@
-// Time to the first party tile for a signed-in user, and the JavaScript loaded before it.
-// Headless Chromium at 432 x 927 with 4x CPU throttling, against its own local stack (profile
-// "bench") with the demo data and a production build served by vite preview; cold cache each run.
+// The first screen against its floor. A floor page of our own (no framework, no SDK: the stored
+// sign-in, the user's document and the feed's query over the Firestore REST API, one tile painted)
+// is served beside the app; app and floor run interleaved, cold cache each time, in headless
+// Chromium at 432 x 927 with 4x CPU throttling. A tile counts when painted (the frame after it is
+// in the page). Also: requests and JavaScript before the first tile, a repeat visit, the like tap.
 // Run: npm run bench (or node node_modules/tsx/dist/cli.mjs scripts/bench/first_tile.mjs)
-/* global window, document, performance, MutationObserver -- the functions handed to the page run in the browser */
+/* global window, document, performance, MutationObserver, requestAnimationFrame -- the functions handed to the page run in the browser */
+import { readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { newPhonePage, storeSignIn } from '../../e2e/harness.ts'
+import { root } from '../stack.mjs'
 import { CPU_SLOWDOWN, median, withAppUnderTest } from './lib/app_under_test.mjs'
 
-const RUNS = Number(process.env.LUMARO_BENCH_RUNS ?? 5)
-const TARGET_MS = 2000
-const TARGET_KB = 350
+const ROUNDS = Math.max(7, Number(process.env.LUMARO_BENCH_ROUNDS ?? 7))
+const TARGET = { ratio: 3, ratioGoal: 2, kb: 300, requests: 12, likeMs: 100, repeat: 0.7 }
 
-/** One cold start: milliseconds from navigation to the first tile on screen, and the scripts loaded by then. */
-async function measureOnce(browser, base, entry, gzipSizeOf) {
-  const { context, page } = await newPhonePage(browser, {
-    timezoneId: 'Asia/Kolkata', geolocation: { latitude: 15.4989, longitude: 73.8278 }, permissions: ['geolocation'],
-  })
-  try {
-    await storeSignIn(page, entry, base)
-    await page.addInitScript(() => {
-      // the moment the first tile is on screen, on the page's own clock (0 = navigation start)
-      const check = () => {
-        if (window.__dashboard === undefined && document.querySelector('[data-testid="dashboard"]')) window.__dashboard = performance.now()
-        if (window.__firstTile !== undefined) return
-        for (const tile of document.querySelectorAll('.lm-event-tile-vertical')) {
-          const r = tile.getBoundingClientRect()
-          if (r.height > 0 && r.bottom > 0 && r.top < window.innerHeight) {
-            window.__firstTile = performance.now()
-            return
-          }
-        }
+/** Records, on the page's own clock, when the first tile (app or floor) is in the page and when it is painted. */
+function watchFirstTile() {
+  const check = () => {
+    if (window.__tileInPage !== undefined) return
+    for (const tile of document.querySelectorAll('.lm-event-tile-vertical, .floor-tile')) {
+      const r = tile.getBoundingClientRect()
+      if (r.height > 0 && r.bottom > 0 && r.top < window.innerHeight) {
+        window.__tileInPage = performance.now()
+        requestAnimationFrame(() => setTimeout(() => { window.__tilePainted = performance.now() }, 0))
+        return
       }
-      new MutationObserver(check).observe(document, { childList: true, subtree: true })
-    })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(base)
-    await page.waitForFunction(() => window.__firstTile !== undefined, null, { timeout: 60000, polling: 100 })
-    const { at, dashboard, scripts } = await page.evaluate(() => ({
-      at: window.__firstTile,
-      dashboard: window.__dashboard ?? window.__firstTile,
-      scripts: performance.getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= window.__firstTile && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => e.name),
-    }))
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+}
+
+async function coldPage(browser, base, entry) {
+  const opened = await newPhonePage(browser)
+  await storeSignIn(opened.page, entry, base)
+  await opened.page.addInitScript(watchFirstTile)
+  const cdp = await opened.context.newCDPSession(opened.page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return opened
+}
+
+const painted = (page) => page.waitForFunction(() => window.__tilePainted !== undefined, null, { timeout: 60000, polling: 50 })
+
+/** What loaded before the first tile was painted: requests, and the app's own scripts by gzip size. */
+function loadedBefore(page, base, gzipSizeOf) {
+  return page.evaluate(() => {
+    const until = window.__tilePainted
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= until)
+    return {
+      requests: entries.length + 1, scripts: entries.filter((e) => new URL(e.name).pathname.endsWith('.js')).map((e) => e.name),
+      names: entries.map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name}`),
+    }
+  }).then(({ requests, scripts, names }) => {
     const own = scripts.filter((u) => u.startsWith(base))
-    const mainDoc = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => s.src))
-    const all = [...new Set([...mainDoc.filter((u) => u.startsWith(base)), ...own])]
-    return { ms: at, dashboardMs: dashboard, bytes: all.reduce((sum, u) => sum + gzipSizeOf(u), 0), scripts: all.length }
+    if (process.env.LUMARO_BENCH_VERBOSE) console.log(names.join('\n'))
+    return { requests, kb: own.reduce((sum, u) => sum + gzipSizeOf(u), 0) / 1024, files: own.length }
+  })
+}
+
+/** The like tap: from the press to the frame after the heart changed, on the first tile. */
+async function likeTap(page) {
+  const heart = page.locator('[data-testid="home-event-list"] .lm-event-tile-vertical .lm-like').first()
+  await heart.waitFor()
+  await heart.evaluate((el) => {
+    window.__likeDown = undefined
+    window.__likePainted = undefined
+    el.addEventListener('pointerdown', (e) => { window.__likeDown = e.timeStamp }, { once: true })
+    new MutationObserver((_m, obs) => {
+      obs.disconnect()
+      requestAnimationFrame(() => setTimeout(() => { window.__likePainted = performance.now() }, 0))
+    }).observe(el, { attributes: true, attributeFilter: ['aria-pressed'] })
+  })
+  await heart.click()
+  await page.waitForFunction(() => window.__likePainted !== undefined, null, { timeout: 10000, polling: 20 })
+  const ms = await page.evaluate(() => window.__likePainted - window.__likeDown)
+  await heart.click() // takes the like back, so every round starts from the same data
+  return ms
+}
+
+async function appRound(browser, base, entry, gzipSizeOf) {
+  const { context, page } = await coldPage(browser, base, entry)
+  try {
+    await page.goto(base)
+    await painted(page)
+    const [inPage, at] = await page.evaluate(() => [window.__tileInPage, window.__tilePainted])
+    const loaded = await loadedBefore(page, base, gzipSizeOf)
+    const likeMs = await likeTap(page)
+    // a repeat visit in the same browser (its caches warm)
+    await page.goto(base)
+    await painted(page)
+    const repeat = await page.evaluate(() => window.__tilePainted)
+    return { ms: at, inPageMs: inPage, repeatMs: repeat, likeMs, ...loaded }
   } finally {
     await context.close()
   }
 }
 
-await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSizeOf }) => {
-  // one start not counted: it warms the local emulators' JVM, which a hosted database never is cold from
-  await measureOnce(browser, base, entry, gzipSizeOf)
-  const runs = []
-  for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, base, entry, gzipSizeOf))
-  const ms = median(runs.map((r) => r.ms))
-  const kb = Math.max(...runs.map((r) => r.bytes)) / 1024
-  console.log(`first tile, signed in (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU): ${Math.round(ms)} ms (target < ${TARGET_MS} ms) ${ms < TARGET_MS ? 'ok' : 'OVER'}`)
-  console.log(`  runs: ${runs.map((r) => Math.round(r.ms)).join(', ')} ms; of which start-up until the dashboard (median): ${Math.round(median(runs.map((r) => r.dashboardMs)))} ms`)
-  console.log(`JavaScript before the first tile (gzip): ${kb.toFixed(1)} KB in ${runs[0].scripts} files (target <= ${TARGET_KB} KB) ${kb <= TARGET_KB ? 'ok' : 'OVER'}`)
+async function floorRound(browser, base, entry) {
+  const { context, page } = await coldPage(browser, base, entry)
+  try {
+    await page.goto(`${base}/floor.html`)
+    await painted(page)
+    return { ms: await page.evaluate(() => window.__tilePainted), requests: (await loadedBefore(page, base, () => 0)).requests }
+  } finally {
+    await context.close()
+  }
+}
+
+const spread = (values) => `${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))}`
+const verdict = (ok) => (ok ? 'ok' : 'OVER')
+
+await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSizeOf, outDir, env }) => {
+  // The floor page beside the app, with this stack's configuration.
+  const floor = readFileSync(path.join(root, 'scripts', 'bench', 'lib', 'floor.html'), 'utf8').replace('__FLOOR_CONFIG__', JSON.stringify({
+    apiKey: env.VITE_FIREBASE_API_KEY ?? 'demo-key', projectId: env.VITE_FIREBASE_PROJECT_ID, firestore: env.VITE_FIRESTORE_EMULATOR_HOST,
+  }))
+  writeFileSync(path.join(outDir, 'floor.html'), floor)
+  // one round not counted: it warms the local emulators' JVM, which a hosted database never is cold from
+  await appRound(browser, base, entry, gzipSizeOf)
+  await floorRound(browser, base, entry)
+  const app = []
+  const floorRuns = []
+  for (let i = 0; i < ROUNDS; i++) {
+    app.push(await appRound(browser, base, entry, gzipSizeOf))
+    floorRuns.push(await floorRound(browser, base, entry))
+  }
+  const appMs = median(app.map((r) => r.ms))
+  const floorMs = median(floorRuns.map((r) => r.ms))
+  const ratio = appMs / floorMs
+  const roundRatios = app.map((r, i) => r.ms / floorRuns[i].ms)
+  console.log(`painted first tile, signed in (median of ${ROUNDS} interleaved rounds, ${CPU_SLOWDOWN}x CPU): app ${Math.round(appMs)} ms, floor ${Math.round(floorMs)} ms`)
+  console.log(`  ratio of medians ${ratio.toFixed(2)} (target <= ${TARGET.ratio}, goal ${TARGET.ratioGoal}) ${verdict(ratio <= TARGET.ratio)}; per round ${roundRatios.map((x) => x.toFixed(2)).join(', ')}`)
+  console.log(`  spread: app ${spread(app.map((r) => r.ms))} ms, floor ${spread(floorRuns.map((r) => r.ms))} ms; the app's tile is in the page ${Math.round(median(app.map((r) => r.ms - r.inPageMs)))} ms (median) before it is painted`)
+  const kb = Math.max(...app.map((r) => r.kb))
+  console.log(`JavaScript before the first tile (gzip): ${kb.toFixed(1)} KB in ${app[0].files} files (target <= ${TARGET.kb} KB) ${verdict(kb <= TARGET.kb)}`)
+  const requests = Math.max(...app.map((r) => r.requests))
+  console.log(`requests before the first tile: ${requests} (target <= ${TARGET.requests}) ${verdict(requests <= TARGET.requests)}; the floor's: ${Math.max(...floorRuns.map((r) => r.requests))}`)
+  console.log('Firestore document reads before the first tile: not measured (the SDK streams them over its channel; the emulator keeps no count)')
+  const like = median(app.map((r) => r.likeMs))
+  console.log(`like tap, press to painted heart (median): ${Math.round(like)} ms (target < ${TARGET.likeMs} ms) ${verdict(like < TARGET.likeMs)}`)
+  const repeat = median(app.map((r) => r.repeatMs)) / appMs
+  console.log(`repeat visit's painted first tile: ${Math.round(median(app.map((r) => r.repeatMs)))} ms, ${repeat.toFixed(2)} of the first visit's (target <= ${TARGET.repeat}) ${verdict(repeat <= TARGET.repeat)}`)
 })

@@ -1,5 +1,7 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app'
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth'
+import {
+  browserLocalPersistence, browserSessionPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth, type Auth,
+} from 'firebase/auth'
 import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore'
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage'
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions'
@@ -33,7 +35,9 @@ export function db(): Firestore {
 
 export function auth(): Auth {
   if (!authInstance) {
-    authInstance = getAuth(firebaseApp())
+    // As getAuth, but without the popup resolver: it loads Google's script loader at once on phones.
+    // The popup sign-in hands it over itself when it opens.
+    authInstance = initializeAuth(firebaseApp(), { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] })
     const emu = appConfig().emulators.auth
     if (emu) connectAuthEmulator(authInstance, `http://${emu}`, { disableWarnings: true })
   }

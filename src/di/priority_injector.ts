@@ -1,6 +1,7 @@
 import { IANAZone } from 'luxon'
 import { AppBloc } from '@/app/app_bloc'
 import { setUiErrorHook } from '@/app/bootstrap'
+import { releaseEarlyReads } from '@/app/early_start'
 import { auth } from '@/app/firebase_app'
 import { crashReporter } from '@/app/crash_reporter'
 import { Permission, PermissionUtils } from '@/app/permission_utils'
@@ -18,8 +19,9 @@ import type { UserModel } from '@/model/user_model'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { RemoteService } from '@/services/interfaces/remote_service'
 import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
+import { EventService } from '@/services/interfaces/event_service'
 import { UserDocFields, UserService } from '@/services/interfaces/user_service'
-import { appTimeZoneName } from '@/utils/date_time_utils'
+import { appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
 import { afterFirstContent, holdUntilFirstContent, markFirstContent } from '@/utils/first_content'
 import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
@@ -86,6 +88,9 @@ export const AppStartupUtil = {
     } catch (e) {
       diagnostics.error('Start-up failed:', e)
       return false
+    } finally {
+      // the start-up's own reads have their answers: the early listens may end
+      releaseEarlyReads()
     }
   },
 
@@ -155,12 +160,28 @@ async function chooseSignedInRoute(user: UserModel | null): Promise<string> {
   return screenPath(LMRoutes.dashboard)
 }
 
+/**
+ * The user and the configuration are known: the home feed's query sets out now, beside the
+ * remaining prerequisites and the dashboard's first render; the feed's own read joins it. Only a
+ * head start: when it cannot be sent, the feed's read goes alone.
+ */
+function sendFeedQueryEarly(appBloc: AppBloc): void {
+  try {
+    const stored = injector.get(AppInfoService).currentUser.tribe
+    const tribe = appBloc.publishedTribes.find((t) => t.name.toLowerCase() === stored)
+    if (tribe) afterFirstContent(injector.get(EventService).listenHomeEventsList(DateTimeUtils.getHomeDate(), tribe.name))
+  } catch (e) {
+    diagnostics.log('The feed query was not sent early: ' + String(e))
+  }
+}
+
 /** The prerequisites; `requested` is a read of the remote configuration already under way. */
 async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise<void> {
   const appBloc = injector.get(AppBloc)
   const userService = injector.get(UserService)
   const icons = TribeIconDownloadManager.instance
   await appBloc.initialize(requested)
+  sendFeedQueryEarly(appBloc)
   await icons.initializeIcons()
   await PermissionUtils.requestpermission(Permission.notification)
   const user = await injector.get(AppInfoService).setLocalCurrentLocationLastSessionOfUser()

@@ -1,6 +1,7 @@
 // The app as the speed figures measure it: its own local stack (profile "bench") with the demo data,
 // a production build served by vite preview, and a signed-in demo member.
 import { spawn } from 'node:child_process'
+import { createConnection } from 'node:net'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -19,6 +20,21 @@ function run(cmd, args, env) {
   })
 }
 
+/** Whether something still answers on the port. */
+const answers = (port) => new Promise((resolve) => {
+  const socket = createConnection({ host: '127.0.0.1', port })
+  socket.once('connect', () => { socket.destroy(); resolve(true) })
+  socket.once('error', () => resolve(false))
+})
+
+/** Waits (at most 30 s) until the stack's emulators have let go of their ports, so the next figure's stack starts clean. */
+async function portsReleased(ports) {
+  const deadline = Date.now() + 30000
+  for (const port of [ports.firestore, ports.auth]) {
+    while (Date.now() < deadline && await answers(port)) await new Promise((r) => setTimeout(r, 250))
+  }
+}
+
 export const median = (values) => {
   const s = [...values].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -26,8 +42,8 @@ export const median = (values) => {
 
 /**
  * Starts the stack, seeds, builds into `.cache/<name>-dist`, serves it and signs the member in; runs
- * `measure` with the address, the stored sign-in, a browser and the gzip size of a built script by
- * its address; stops everything afterwards.
+ * `measure` with the address, the stored sign-in, a browser, the gzip size of a built script by its
+ * address, the build's folder and the stack's environment; stops everything afterwards.
  */
 export async function withAppUnderTest(name, measure) {
   const outDir = path.join(root, '.cache', `${name}-dist`)
@@ -51,10 +67,11 @@ export async function withAppUnderTest(name, measure) {
     await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
     const entry = await demoSignIn(member, { projectId: PROJECT_ID, authHost: stack.env.VITE_AUTH_EMULATOR_HOST })
     browser = await launchBrowser()
-    await measure({ base, entry, browser, gzipSizeOf })
+    await measure({ base, entry, browser, gzipSizeOf, outDir, env: stack.env })
   } finally {
     await browser?.close()
     if (preview) { try { process.kill(-preview.pid, 'SIGTERM') } catch { /* gone */ } }
     await stack.stop()
+    await portsReleased(stack.ports)
   }
 }

@@ -152,17 +152,20 @@ export function DashboardView() {
           </section>
         ))}
       </div>
-      <nav className="lm-dashboard__bar" role="tablist" aria-label="Dashboard" style={{ height: h(65) }}>
-        {tabs.map((tab, i) => (
-          tab.active && tab.inactive
-            ? (
-              <button key={i} type="button" role="tab" className="lm-dashboard__item" aria-label={tab.label}
-                aria-selected={i === index} onClick={() => select(i)}>
-                <ImageLM path={i === index ? tab.active : tab.inactive} height={28} color={i === index ? AppColors.red : undefined} />
-              </button>
-            )
-            : <span key={i} className="lm-dashboard__item" data-empty aria-hidden="true" />
-        ))}
+      <nav className="lm-dashboard__bar" aria-label="Dashboard" style={{ height: h(65) }}>
+        {/* the tabs alone: the Create button in the middle is no tab */}
+        <div className="lm-dashboard__tablist" role="tablist" aria-label="Dashboard tabs">
+          {tabs.map((tab, i) => (
+            tab.active && tab.inactive
+              ? (
+                <button key={i} type="button" role="tab" className="lm-dashboard__item" aria-label={tab.label}
+                  aria-selected={i === index} onClick={() => select(i)}>
+                  <ImageLM path={i === index ? tab.active : tab.inactive} height={28} color={i === index ? AppColors.red : undefined} />
+                </button>
+              )
+              : <span key={i} className="lm-dashboard__item" data-empty aria-hidden="true" />
+          ))}
+        </div>
         <button type="button" className="lm-dashboard__create" aria-label="Create" onClick={openCreateSheet}
           style={{ width: h(56), height: h(56) }}>
           <Plus color={AppColors.white} width="55%" height="55%" strokeWidth={2.4} />

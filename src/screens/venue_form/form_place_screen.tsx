@@ -92,7 +92,7 @@ export function FormPlaceScreen({ place }: { place: PlaceViewModel }) {
       {field('address', 'Address', { maxLines: 5, maxLength: 150, inputFormatters: undefined })}
       <div style={{ background: AppColors.lightBlack, borderRadius: 8 }}>
         <ExpansionTileWidget scrollRef={scrollRef} title="Optional Info">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), width: '100%' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), padding: `0 ${h(12)}px ${h(12)}px`, boxSizing: 'border-box', width: '100%' }}>
             <span style={AppTextStyle.semiBold16White}>Publish Status</span>
             <ChoiceChipWrap chips={publishOrder.map((t) => (
               <TagChipButton key={t} label={StringExtension.capitalize(PublishType[t])} isSelected={state.publishType === t}

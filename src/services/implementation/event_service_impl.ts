@@ -1,6 +1,6 @@
 import {
-  deleteDoc, doc, getDoc, getDocs, limit, orderBy, query, setDoc, Timestamp, updateDoc, where,
-  type CollectionReference, type DocumentReference, type QueryConstraint,
+  deleteDoc, doc, getDoc, getDocs, limit, onSnapshot, orderBy, query, setDoc, Timestamp, updateDoc, where,
+  type CollectionReference, type DocumentReference, type Query, type QueryConstraint,
 } from 'firebase/firestore'
 import type { DateTime } from 'luxon'
 import { appConfig } from '@/app/config'
@@ -32,6 +32,16 @@ export class EventServiceImpl extends BaseServiceImpl implements EventService {
   }
 
   async getHomeEventsList(day: DateTime | Timestamp, tribe: string): Promise<EventModel[]> {
+    const snap = await getDocs(this.homeEventsQuery(day, tribe))
+    return readDocs(snap.docs, (d) => EventModel.fromDocument(d))
+  }
+
+  listenHomeEventsList(day: DateTime | Timestamp, tribe: string): () => void {
+    // Failures are the feed's own read's to report.
+    return onSnapshot(this.homeEventsQuery(day, tribe), () => {}, () => {})
+  }
+
+  private homeEventsQuery(day: DateTime | Timestamp, tribe: string): Query {
     const start = DateTimeUtils.getMidnightTimestamp(day)
     const end = Timestamp.fromMillis(start.toMillis() + feedWindowMs)
     const constraints: QueryConstraint[] = []
@@ -43,8 +53,7 @@ export class EventServiceImpl extends BaseServiceImpl implements EventService {
       orderBy('fromDate'),
       limit(appConfig().flavor === BuildFlavor.development ? 30 : 300),
     )
-    const snap = await getDocs(query(this.events, ...constraints))
-    return readDocs(snap.docs, (d) => EventModel.fromDocument(d))
+    return query(this.events, ...constraints)
   }
 
   async getDiamondEvents(tribe: string): Promise<EventModel[]> {

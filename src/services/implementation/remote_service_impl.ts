@@ -5,7 +5,9 @@ import { RemoteData } from '@/model/remote_data'
 import type { RemoteService } from '@/services/interfaces/remote_service'
 import { FirestoreUtils } from '@/utils/firestore_utils'
 
-const documentId = 'constants'
+/** The remote configuration's document in its collection. */
+export const remoteDocumentId = 'constants'
+const documentId = remoteDocumentId
 
 export class RemoteServiceImpl extends BaseServiceImpl implements RemoteService {
   constructor() {

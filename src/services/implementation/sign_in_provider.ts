@@ -1,5 +1,5 @@
 import {
-  FacebookAuthProvider, GoogleAuthProvider, signInWithCredential, signInWithPopup, type Auth, type AuthProvider,
+  browserPopupRedirectResolver, FacebookAuthProvider, GoogleAuthProvider, signInWithCredential, signInWithPopup, type Auth, type AuthProvider,
   type UserCredential,
 } from 'firebase/auth'
 import { appConfig } from '@/app/config'
@@ -34,7 +34,7 @@ const cancelCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-
 export class PopupSignInProvider implements SignInProvider {
   async signIn(auth: Auth, kind: SignInKind): Promise<UserCredential | null> {
     try {
-      return await signInWithPopup(auth, providerFor(kind))
+      return await signInWithPopup(auth, providerFor(kind), browserPopupRedirectResolver)
     } catch (e) {
       if (cancelCodes.has((e as { code?: string }).code ?? '')) return null
       throw e

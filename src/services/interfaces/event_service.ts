@@ -14,6 +14,11 @@ export interface EventService extends BaseService {
    * Database failures reach the caller; an unreadable document is skipped.
    */
   getHomeEventsList(day: DateTime | Timestamp, tribe: string): Promise<EventModel[]>
+  /**
+   * Listens to the same query until the answered stop is called, so that `getHomeEventsList` of the
+   * same day and tribe is served from the listen (the start-up sends it as soon as the tribe is known).
+   */
+  listenHomeEventsList(day: DateTime | Timestamp, tribe: string): () => void
   /** Published diamond events of the tribe ending within the next 186 hours, by end. Failures reach the caller. */
   getDiamondEvents(tribe: string): Promise<EventModel[]>
   createEvent(event: EventModel): Promise<ApiResponse<DocumentReference>>

@@ -3,8 +3,8 @@ import { AppColors } from '@/constants/const_theme/app_colors'
 import { CachedImageWidget, isShowableImageUrl } from '@/widgets/images/cached_image_widget'
 
 /**
- * The event picture stretched over the box, blurred (Gaussian, sigma 5) and darkened. It overhangs
- * the box a little so that the blur's edges stay clamped instead of fading.
+ * The event picture covering the box (cropped, never distorted), blurred (Gaussian, sigma 5) and
+ * darkened. It overhangs the box a little so that the blur's edges stay clamped instead of fading.
  */
 export function BackdropEventImageFilter({ imageUrl }: { imageUrl?: string | null }) {
   const url = imageUrl ?? ''
@@ -12,7 +12,7 @@ export function BackdropEventImageFilter({ imageUrl }: { imageUrl?: string | nul
     <div className="lm-backdrop-filter" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {isShowableImageUrl(url) && (
         <img src={url} alt="" aria-hidden draggable={false} referrerPolicy="no-referrer"
-          style={{ position: 'absolute', inset: '-15px', width: 'calc(100% + 30px)', height: 'calc(100% + 30px)', objectFit: 'fill', filter: 'blur(5px)' }} />
+          style={{ position: 'absolute', inset: '-15px', width: 'calc(100% + 30px)', height: 'calc(100% + 30px)', objectFit: 'cover', filter: 'blur(5px)' }} />
       )}
       <div style={{ position: 'absolute', inset: 0, background: AppColors.veil }} />
     </div>

@@ -34,11 +34,14 @@ export interface HomeEventListProps {
 export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   const state = useBlocState(homeBloc, isListState)
   const loaded = state instanceof HomeEventListLoadedState
-  // the feed's answer is on screen: the work held for it may run, and the page its tiles open is fetched
+  // the feed's answer is painted: the work held for it may run, and the page its tiles open is fetched
   useEffect(() => {
     if (!loaded) return
-    markFirstContent()
-    preloadEventDetail()
+    const frame = requestAnimationFrame(() => setTimeout(() => {
+      markFirstContent()
+      preloadEventDetail()
+    }, 0))
+    return () => cancelAnimationFrame(frame)
   }, [loaded])
   if (state instanceof HomeEventLoadingState) return <ShimmerVerticalList tileType={TileType.events} />
   if (!(state instanceof HomeEventListLoadedState)) return null
@@ -70,8 +73,14 @@ function EventRows({ events, scrollElement }: { events: readonly EventViewModel[
   const latest = useRef({ count: events.length, rowPx, ahead: 0 })
   latest.current = { count: events.length, rowPx, ahead: ahead ? preparedAheadPoints * scale.h : 0 }
 
+  // The first commit measures nothing (a forced layout before the first paint): its rows assume the
+  // top of the screen. Measuring starts with the frame after it.
+  const painted = useRef(false)
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setAhead(true))
+    const frame = requestAnimationFrame(() => {
+      painted.current = true
+      setAhead(true)
+    })
     return () => cancelAnimationFrame(frame)
   }, [])
 
@@ -86,7 +95,7 @@ function EventRows({ events, scrollElement }: { events: readonly EventViewModel[
     const next = visibleRows(latest.current.count, latest.current.rowPx, view, latest.current.ahead)
     setRange((r) => (r.start === next.start && r.end === next.end ? r : next))
   }
-  useLayoutEffect(() => measure.current())
+  useLayoutEffect(() => { if (painted.current) measure.current() })
 
   useEffect(() => {
     const scroller = scrollElement.current

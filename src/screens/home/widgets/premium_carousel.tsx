@@ -5,7 +5,7 @@ import { LMRoutes } from '@/constants/const_maps/enums'
 import type { EventViewModel } from '@/model/event_view_model'
 import type { HomeBloc } from '@/screens/home/home_bloc'
 import {
-  HomeEventListLoadedState, HomeFabVisibilityState, HomePremiumCarouselLoadingState, type HomeState,
+  HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeInitialState, HomePremiumCarouselLoadingState, type HomeState,
 } from '@/screens/home/home_state'
 import { BackdropEventImageBanner } from '@/widgets/images/backdrop_event_image'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
@@ -18,10 +18,20 @@ const bannerAspectRatio = 1.8
 const isCarouselState = (_previous: HomeState, next: HomeState) =>
   next instanceof HomeEventListLoadedState || next instanceof HomePremiumCarouselLoadingState || next instanceof HomeFabVisibilityState
 
-/** The premium events as a carousel of banners; nothing while they load or when there are none. */
+/** The banner's height held while the feed loads, so that the banners do not push the list down when they come. */
+function ReservedBanner() {
+  return <div className="lm-premium-carousel" data-testid="premium-carousel-reserved" aria-hidden style={{ aspectRatio: String(bannerAspectRatio) }} />
+}
+
+/** Before the first load and while the carousel's query runs. */
+const isLoading = (state: HomeState) =>
+  state instanceof HomePremiumCarouselLoadingState || state instanceof HomeInitialState || state instanceof HomeEventLoadingState
+
+/** The premium events as a carousel of banners; their height held while they load, nothing when there are none. */
 export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
   const state = useBlocState(homeBloc, isCarouselState)
-  if (state instanceof HomePremiumCarouselLoadingState || homeBloc.premiumEvents.length === 0) return null
+  if (isLoading(state)) return <ReservedBanner />
+  if (homeBloc.premiumEvents.length === 0) return null
   // A new carousel for a new list, so that its pages and loop start afresh.
   const ids = homeBloc.premiumEvents.map((e) => e.objectId).join('|')
   return <Banners key={ids} events={[...homeBloc.premiumEvents]} />
