@@ -1,10 +1,15 @@
+import { mkdtemp, rm } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import { firstValueFrom, take, toArray } from 'rxjs'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { PushClient, setPushClient } from '@/app/push_client'
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
+import { until } from '@/test/eventually'
 import { createPlatformApp } from '../app'
+import { scratchDataDir } from '@/test/platform_server'
 
 // The push stand-in through the app's push client, each client signed in to the Auth emulator.
 
@@ -43,7 +48,7 @@ beforeAll(async () => {
   if (!authHost()) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run through scripts/vitest-emu.mjs')
   annToken = await idTokenOf('push-ann')
   bobToken = await idTokenOf('push-bob')
-  const platform = await createPlatformApp({ dataDir: '/nonexistent', projectId: 'demo-push', baseUrl: '', authHost: authHost() })
+  const platform = await createPlatformApp({ dataDir: scratchDataDir('push'), projectId: 'demo-push', baseUrl: '', authHost: authHost() })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })
@@ -140,5 +145,62 @@ describe('push stand-in', () => {
     const res = await (await fetch(`${base}/push/v1/poll?token=web-12345678&after=999999&wait=0`, { headers })).json() as { messages: unknown[]; next: number }
     expect(res.messages).toEqual([])
     expect(res.next).toBeLessThan(999999)
+  })
+
+  it('after a restart of the server an open app still gets its topics\' messages', async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumaro-push-restart-'))
+    const serveOn = async (port: number) => {
+      const platform = await createPlatformApp({ dataDir, projectId: 'demo-push', baseUrl: '', authHost: authHost() })
+      return new Promise<ServerType>((resolve) => {
+        const s = serve({ fetch: platform.fetch, port, hostname: '127.0.0.1' }, () => resolve(s))
+      })
+    }
+    let first = await serveOn(0)
+    const port = (first.address() as AddressInfo).port
+    const client = new PushClient({ baseUrl: `http://127.0.0.1:${port}`, pollWaitMs: 500, retryMs: 50, signInToken: async () => annToken })
+    clients.push(client)
+    try {
+      await client.subscribeToTopic('tessan')
+      const received = firstValueFrom(client.onMessage)
+      await client.whenListening()
+      await new Promise((resolve) => first.close(resolve))
+      first = await serveOn(port)
+      // the app's poll finds the new server by itself; the topic comes from the disk
+      await until(async () => {
+        const sent = (await (await fetch(`http://127.0.0.1:${port}/push/v1/send`, {
+          method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({ topic: 'tessan', data: { note: 'after restart' } }),
+        })).json()) as { delivered: number }
+        return sent.delivered === 1
+      }, 'a delivery to the topic after the restart')
+      expect((await received).data).toEqual({ note: 'after restart' })
+    } finally {
+      client.stop()
+      await new Promise((resolve) => first.close(resolve))
+      await rm(dataDir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('push client', () => {
+  it('a server that is down is polled less and less often, at most every 30 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const refused = vi.fn(async () => { throw new TypeError('fetch failed') })
+    vi.stubGlobal('fetch', refused)
+    const client = new PushClient({ baseUrl: 'http://127.0.0.1:9', retryMs: 3000, signInToken: async () => 'token' })
+    try {
+      void client.onMessage
+      const waits = [3000, 6000, 12000, 24000, 30000, 30000]
+      for (const [i, wait] of waits.entries()) {
+        await vi.advanceTimersByTimeAsync(wait - 1)
+        expect(refused).toHaveBeenCalledTimes(i + 1)
+        await vi.advanceTimersByTimeAsync(1)
+      }
+      expect(refused).toHaveBeenCalledTimes(waits.length + 1)
+    } finally {
+      client.stop()
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 })

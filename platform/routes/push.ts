@@ -1,3 +1,5 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import type { Context, Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import { jsonBody } from '../json_body'
@@ -12,6 +14,9 @@ import { requireSignIn, signInChecker } from '../sign_in'
 //   GET  /push/v1/topics?token=                       the token's topics
 //   POST /push/v1/send        {topic, notification?: {title?, body?}, data?: {k: text}}
 //   GET  /push/v1/poll?token=&after=&wait=            messages after the cursor (waits for one)
+//
+// The topics of each token are kept on disk beside the file store, so an open app still gets its
+// topics' messages after this server restarts.
 //
 // A poll without `after` answers at once with the current cursor, so an app that opens does not
 // receive what was sent while it was closed.
@@ -83,6 +88,31 @@ function dataOf(v: unknown): Record<string, string> {
   return out
 }
 
+interface StoredDevice {
+  owner?: string
+  topics: string[]
+}
+
+/** The stored owner and topics of each token; none when the file is missing or unreadable. */
+function loadTopics(file: string): Map<string, StoredDevice> {
+  try {
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as unknown
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return new Map()
+    const out = new Map<string, StoredDevice>()
+    for (const [t, v] of Object.entries(stored as Record<string, unknown>)) {
+      const d = v as { owner?: unknown; topics?: unknown } | null
+      if (!TOKEN.test(t) || !d || !Array.isArray(d.topics)) continue
+      out.set(t, {
+        owner: typeof d.owner === 'string' ? d.owner : undefined,
+        topics: d.topics.filter((x): x is string => typeof x === 'string' && TOPIC.test(x)),
+      })
+    }
+    return out
+  } catch {
+    return new Map()
+  }
+}
+
 const isAdmin = (header: string | undefined) => header === 'Bearer owner'
 
 export function pushRoutes(app: Hono, ctx: PlatformContext): void {
@@ -90,6 +120,7 @@ export function pushRoutes(app: Hono, ctx: PlatformContext): void {
   const check = signInChecker(ctx)
   let seq = 0
   let messageCount = 0
+  const topicsFile = path.join(ctx.dataDir, 'push', 'topics.json')
 
   const device = (t: string): Device => {
     let d = devices.get(t)
@@ -98,6 +129,26 @@ export function pushRoutes(app: Hono, ctx: PlatformContext): void {
       devices.set(t, d)
     }
     return d
+  }
+
+  for (const [t, stored] of loadTopics(topicsFile)) {
+    const d = device(t)
+    d.owner = stored.owner
+    for (const x of stored.topics) d.topics.add(x)
+  }
+
+  let warned = false
+  /** Writes every token's topics; a data directory that cannot be written keeps them in memory only. */
+  const saveTopics = () => {
+    const stored: Record<string, StoredDevice> = {}
+    for (const [t, d] of devices) if (d.topics.size > 0) stored[t] = { owner: d.owner, topics: [...d.topics].sort() }
+    try {
+      mkdirSync(path.dirname(topicsFile), { recursive: true })
+      writeFileSync(topicsFile, JSON.stringify(stored))
+    } catch (e) {
+      if (!warned) console.warn(`[push] topics are kept in memory only: ${String(e)}`)
+      warned = true
+    }
   }
 
   /** The device of a token, for its owner only; the first signed-in user to use a token owns it. */
@@ -114,6 +165,7 @@ export function pushRoutes(app: Hono, ctx: PlatformContext): void {
     const t = token(body.token)
     const to = topic(body.topic)
     ;(await owned(c, t)).topics.add(to)
+    saveTopics()
     return c.json({ ok: true })
   })
 
@@ -121,7 +173,7 @@ export function pushRoutes(app: Hono, ctx: PlatformContext): void {
     const body = objectBody(await jsonBody(c.req.raw))
     const t = token(body.token)
     const to = topic(body.topic)
-    ;(await owned(c, t)).topics.delete(to)
+    if ((await owned(c, t)).topics.delete(to)) saveTopics()
     return c.json({ ok: true })
   })
 

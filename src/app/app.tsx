@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next'
 import { appI18n } from '@/app/app_localizations'
 import { createNavigation, AppNavigator, NavigationView, type NavigationStack, type ScreenBuilder } from '@/app/app_navigator'
 import { currentBuildFlavor } from '@/app/build_flavor'
-import { firebaseApp } from '@/app/firebase_app'
+import { firebaseApp, reconnectFirestore } from '@/app/firebase_app'
 import { newTrace } from '@/app/performance_trace'
 import { buildScreenForRoute } from '@/app/route_screens'
 import { Splash } from '@/app/splash'
@@ -15,6 +15,7 @@ import { AppStartupUtil, initialRoutePath } from '@/di/priority_injector'
 import { KitNavigationProvider, type KitNavigation } from '@/widgets/navigation/kit_navigation'
 import { OverlayHost } from '@/widgets/overlay/overlay_host'
 import { SnackBarHost } from '@/widgets/overlay/snack_bar'
+import { browserConnectivityWatch, type ConnectivityWatch } from '@/widgets_bloc/dashboard/connectivity'
 
 /** Runs `work` at its first call only; later calls share the same answer. */
 export function once<T>(work: () => Promise<T>): () => Promise<T> {
@@ -22,18 +23,46 @@ export function once<T>(work: () => Promise<T>): () => Promise<T> {
   return () => (started ??= work())
 }
 
-/** The root view's start-up operation: platform services, the trace around the start-up. */
-export async function initApp(): Promise<boolean> {
+/** A failed start-up is tried again after 1 s, then twice as long each time, at most 8 s apart. */
+const startupRetryFirstMs = 1000
+const startupRetryMaxMs = 8000
+
+/** Waits before the next try of a failed start-up: the growing delay, or until the connection returns. */
+export function waitBeforeStartupRetry(attempt: number, connectivity: ConnectivityWatch = browserConnectivityWatch): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      unwatch()
+      resolve()
+    }
+    const timer = setTimeout(done, Math.min(startupRetryFirstMs * 2 ** attempt, startupRetryMaxMs))
+    const unwatch = connectivity.onChange(() => {
+      if (typeof navigator === 'undefined' || navigator.onLine !== false) done()
+    })
+  })
+}
+
+/**
+ * The root view's start-up operation: platform services, the trace around the start-up. A failed
+ * start-up keeps the splash and is tried again (a backend that was unreachable is asked again
+ * at once when it is tried), so the app starts by itself once it can.
+ */
+export async function initApp(waitBeforeRetry: (attempt: number) => Promise<void> = waitBeforeStartupRetry): Promise<boolean> {
   firebaseApp()
   const trace = newTrace(startupTraceName)
   await trace.start()
-  const ok = await AppStartupUtil.init()
+  let ok = await AppStartupUtil.init()
+  for (let attempt = 0; !ok; attempt++) {
+    await waitBeforeRetry(attempt)
+    await reconnectFirestore().catch(() => undefined)
+    ok = await AppStartupUtil.init()
+  }
   await trace.stop()
   return ok
 }
 
 /** The start-up of this app instance: once, also under StrictMode's second mount. */
-export const appStartup = once(initApp)
+export const appStartup = once(() => initApp())
 
 const appNavigation = once(() => createNavigation({
   initialPath: initialRoutePath(),

@@ -16,6 +16,7 @@ import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emula
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { createPlatformApp } from '../../platform/app'
 import { eventually } from '@/test/eventually'
+import { scratchDataDir } from '@/test/platform_server'
 
 const projectId = useEmulatorProject('appbloc')
 
@@ -31,7 +32,7 @@ const topics = async (): Promise<string[]> =>
   ((await (await fetch(`${pushBase}/push/v1/topics?token=${push.getToken()}`, { headers: { authorization: 'Bearer owner' } })).json()) as { topics: string[] }).topics
 
 beforeAll(async () => {
-  const platform = await createPlatformApp({ dataDir: '/nonexistent', projectId, baseUrl: '', authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST })
+  const platform = await createPlatformApp({ dataDir: scratchDataDir('app-bloc'), projectId, baseUrl: '', authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })

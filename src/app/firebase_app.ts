@@ -2,10 +2,14 @@ import { getApps, initializeApp, type FirebaseApp } from 'firebase/app'
 import {
   browserLocalPersistence, browserSessionPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth, type Auth,
 } from 'firebase/auth'
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore'
+import {
+  connectFirestoreEmulator, disableNetwork, doc, enableNetwork, onSnapshot, initializeFirestore, memoryLocalCache, persistentLocalCache,
+  persistentMultipleTabManager, type Firestore, type FirestoreLocalCache,
+} from 'firebase/firestore'
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage'
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions'
 import { appConfig } from '@/app/config'
+import { HttpReachabilityChecker } from '@/widgets_bloc/dashboard/connectivity'
 
 // One default app per process, connected to the local stack when the configuration names it.
 let app: FirebaseApp | undefined
@@ -24,13 +28,68 @@ export function firebaseApp(): FirebaseApp {
   return app
 }
 
+/**
+ * Browsers keep the local cache in IndexedDB, shared by the app's tabs, so writes made offline
+ * survive a closed tab and are sent when the connection returns; elsewhere (tests) in memory.
+ */
+function localCache(): FirestoreLocalCache {
+  return typeof indexedDB === 'undefined' ? memoryLocalCache() : persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+}
+
 export function db(): Firestore {
   if (!firestore) {
     const emu = appConfig().emulators.firestore
-    firestore = initializeFirestore(firebaseApp(), { experimentalAutoDetectLongPolling: true, ignoreUndefinedProperties: false })
+    firestore = initializeFirestore(firebaseApp(), { experimentalAutoDetectLongPolling: true, ignoreUndefinedProperties: false, localCache: localCache() })
     if (emu) connectFirestoreEmulator(firestore, ...split(emu))
   }
   return firestore
+}
+
+/** How long a reconnection keeps its listener when the server does not answer. */
+const RECONNECT_PROBE_MS = 10000
+
+/**
+ * Asks the Firestore client to connect again now. After an outage its own retries wait longer
+ * each time (up to a minute); a caller that retries a failed read calls this first.
+ */
+export async function reconnectFirestore(): Promise<void> {
+  if (!firestore) return
+  // Only a stream with something to listen to starts afresh when the network is turned off and
+  // on; an idle one keeps its grown wait. So the signed-in user's own document is listened to
+  // until the server answers (or for a while).
+  const uid = authInstance?.currentUser?.uid
+  let stop: (() => void) | undefined
+  if (uid) {
+    stop = onSnapshot(doc(firestore, 'users', uid), { includeMetadataChanges: true }, (snapshot) => {
+      if (!snapshot.metadata.fromCache) stop?.()
+    }, () => undefined)
+    setTimeout(() => stop?.(), RECONNECT_PROBE_MS)
+  }
+  await disableNetwork(firestore)
+  await enableNetwork(firestore)
+}
+
+/**
+ * Whether the database's host answers at all (any answer counts), within a few seconds: tells a
+ * database that is down or cut off from one that is only slow.
+ */
+export function firestoreReachable(): Promise<boolean> {
+  const emu = appConfig().emulators.firestore
+  return new HttpReachabilityChecker(() => (emu ? `http://${emu}/` : 'https://firestore.googleapis.com/')).hasInternetAccess()
+}
+
+/** A read that the server did not answer: only the local cache did, as when offline. */
+export class BackendUnreachableError extends Error {
+  constructor() {
+    super('The database could not be reached; the answer came from the local cache only')
+    this.name = 'BackendUnreachableError'
+  }
+}
+
+/** The snapshot when the server answered it; a cache-only answer fails with `BackendUnreachableError`. */
+export function serverAnswer<T extends { metadata: { fromCache: boolean } }>(snapshot: T): T {
+  if (snapshot.metadata.fromCache) throw new BackendUnreachableError()
+  return snapshot
 }
 
 export function auth(): Auth {

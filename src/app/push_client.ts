@@ -37,8 +37,10 @@ export interface PushClientOptions {
   baseUrl?: string
   /** How long one poll may wait at the server, in ms. */
   pollWaitMs?: number
-  /** Wait after a failed poll before the next, in ms. */
+  /** Wait after a failed poll before the next, in ms; doubled after each further failure. */
   retryMs?: number
+  /** The longest wait between failed polls, in ms. */
+  maxRetryMs?: number
   /** The signed-in user's sign-in token, which the push server asks for; the app's account by default. */
   signInToken?: () => Promise<string | undefined>
   /** Shows a message that arrives while the page is hidden; a click on it counts as opening it. */
@@ -49,6 +51,7 @@ export class PushClient {
   private readonly base: string
   private readonly pollWaitMs: number
   private readonly retryMs: number
+  private readonly maxRetryMs: number
   private readonly foreground = new Subject<PushMessage>()
   private readonly opened = new Subject<PushMessage>()
   private backgroundHandler: BackgroundMessageHandler | undefined
@@ -62,6 +65,7 @@ export class PushClient {
     this.base = (options.baseUrl ?? appConfig().platformUrl).replace(/\/$/, '')
     this.pollWaitMs = options.pollWaitMs ?? 25000
     this.retryMs = options.retryMs ?? 3000
+    this.maxRetryMs = Math.max(this.retryMs, options.maxRetryMs ?? 30000)
   }
 
   /** This device's token, kept across runs. */
@@ -153,6 +157,7 @@ export class PushClient {
 
   private async pollLoop(signal: AbortSignal): Promise<void> {
     let cursor: number | undefined
+    let failures = 0
     while (!signal.aborted) {
       try {
         const params = new URLSearchParams({ token: this.getToken(), wait: String(this.pollWaitMs) })
@@ -161,11 +166,15 @@ export class PushClient {
         if (!res.ok) throw new Error(`poll answered ${res.status}`)
         const body = (await res.json()) as { messages: PushMessage[]; next: number }
         cursor = body.next
+        failures = 0
         this.markListening()
         for (const m of body.messages) this.dispatch(m)
       } catch {
         if (signal.aborted) return
-        await new Promise((r) => setTimeout(r, this.retryMs))
+        // A server that is down is asked less and less often, up to the longest wait.
+        const wait = Math.min(this.retryMs * 2 ** failures, this.maxRetryMs)
+        failures++
+        await new Promise((r) => setTimeout(r, wait))
       }
     }
   }

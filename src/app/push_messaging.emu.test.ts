@@ -10,6 +10,7 @@ import { clearFirestore, useEmulatorProject } from '@/test/emulator'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
 import { createPlatformApp } from '../../platform/app'
+import { scratchDataDir } from '@/test/platform_server'
 
 const projectId = useEmulatorProject('push')
 
@@ -23,7 +24,7 @@ beforeAll(async () => {
   await setDoc(doc(fixtureDb(), 'places', 'p1'), { name: 'Shack' })
   // Only signed-in users read the documents a push message names.
   await signInAs('push-reader')
-  const platform = await createPlatformApp({ dataDir: '/nonexistent', projectId, baseUrl: '', authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST })
+  const platform = await createPlatformApp({ dataDir: scratchDataDir('push-messaging'), projectId, baseUrl: '', authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: platform.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })

@@ -1,4 +1,5 @@
 // The platform stand-ins served inside a test process, for driving them through the vendors' real clients.
+import { mkdtempSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
@@ -54,4 +55,9 @@ export const collectorHeaders = (): Record<string, string> => ({ [COLLECTOR_KEY_
 export async function collected(base: string, kind: string): Promise<unknown[]> {
   const records = (await (await fetch(`${base}/collect/${kind}`, { headers: collectorHeaders() })).json()) as { body: unknown }[]
   return records.map((r) => r.body)
+}
+
+/** A fresh empty data directory for a stand-in served by a test itself (the push topics live there). */
+export function scratchDataDir(label: string): string {
+  return mkdtempSync(path.join(os.tmpdir(), `lumaro-${label}-`))
 }

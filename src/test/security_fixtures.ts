@@ -4,7 +4,7 @@
 // The Auth emulator keeps web sign-ins in its default project, shared by every test file: accounts
 // made here use their own mail domain, so they never collide with accounts made otherwise.
 import { initializeApp } from 'firebase/app'
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth'
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth'
 import { connectFirestoreEmulator, doc, initializeFirestore, setDoc, type Firestore } from 'firebase/firestore'
 import { appConfig } from '@/app/config'
 import { auth, firebaseApp } from '@/app/firebase_app'
@@ -80,4 +80,25 @@ export async function signOutTest(): Promise<void> {
 /** Lists the addresses as administrators in the stored remote configuration, which the rules read. */
 export async function storeAdminEmails(emails: readonly string[]): Promise<void> {
   await setDoc(doc(fixtureDb(), 'remote/constants'), { adminEmailIds: emails.map((e) => e.toLowerCase()) }, { merge: true })
+}
+
+const otherClients = new Map<string, Firestore>()
+
+/**
+ * A second client of the test project, signed in as `uid` on its own: for racing the app's
+ * writes with another user's at the same moment. The account must exist (`signInAs` made it).
+ */
+export async function otherClientAs(uid: string): Promise<Firestore> {
+  let client = otherClients.get(uid)
+  if (!client) {
+    firebaseApp()
+    const app = initializeApp(appConfig().firebase, `other-client-${uid}`)
+    const otherAuth = getAuth(app)
+    connectAuthEmulator(otherAuth, `http://${emulatorHosts().auth}`, { disableWarnings: true })
+    await signInWithEmailAndPassword(otherAuth, fixtureEmail(uid), FIXTURE_PASSWORD)
+    client = initializeFirestore(app, { experimentalAutoDetectLongPolling: true })
+    connectFirestoreEmulator(client, ...split(emulatorHosts().firestore))
+    otherClients.set(uid, client)
+  }
+  return client
 }

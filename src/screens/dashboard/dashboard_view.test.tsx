@@ -86,7 +86,8 @@ describe('the tabs', () => {
   it('keeps a visited tab built while another is shown, and offers the profile and menu tabs', () => {
     renderDashboard()
     fireEvent.click(tab('Menu'))
-    expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy()
+    // the menu loads on demand inside its shown panel
+    expect(document.querySelector('section[data-tab="4"]')?.hasAttribute('hidden')).toBe(false)
     fireEvent.click(tab('Profile'))
     // the own profile loads on demand inside its shown panel
     expect(document.querySelector('section[data-tab="3"]')?.hasAttribute('hidden')).toBe(false)

@@ -12,7 +12,8 @@ import type { AppInfoServiceImpl } from '@/services/implementation/app_info_serv
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
 import { fixtureEmail, signInAs, storeAdminEmails } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
-import { type HomeBloc, topTags } from '@/screens/home/home_bloc'
+import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
+import { HomeBloc, type HomeRecoveryPorts, topTags } from '@/screens/home/home_bloc'
 import {
   HomeEventListLoadEvent, HomeEventListRemoveBlockedEvent, HomeEventUpdateEvent, HomeEventUpdatePublishStatustEvent,
   HomeScrollToTopEvent, HomeSelectedDateUpdatedEvent, HomeSetViewAsUserEvent, HomeShowFilterScreenEvent, HomeToggleViewModeEvent,
@@ -39,6 +40,13 @@ const put = putEvent
 
 const ids = (list: readonly EventViewModel[]) => list.map((e) => e.objectId)
 const lastLoaded = () => states.filter((s) => s instanceof HomeEventListLoadedState).at(-1) as HomeEventListLoadedState | undefined
+
+/** The state holder again, on the same services, with its own connectivity and reconnection. */
+function withPorts(ports: HomeRecoveryPorts): void {
+  void bloc.close()
+  bloc = new HomeBloc(events, appBloc, new FilterServiceImpl(info), info, ports)
+  bloc.subscribe((s) => states.push(s))
+}
 
 /** Sends a reload and waits for the Loaded state it ends with. */
 async function reload(): Promise<HomeEventListLoadedState> {
@@ -255,6 +263,74 @@ describe('concurrent and failed loads', () => {
     // the next load works again
     events.failFeed = false
     expect(ids((await reload()).events)).toEqual(['a'])
+  })
+
+  it('an unreachable database is no empty day: "Searching Parties" stays until the connection returns, then the feed loads', async () => {
+    let changed: () => void = () => undefined
+    const reconnect = vi.fn(async () => undefined)
+    withPorts({ connectivity: { onChange: (l) => { changed = l; return () => { changed = () => undefined } } }, reconnect })
+    await put('a')
+    events.unreachableFeed = true
+    bloc.loadData()
+    await until(() => events.feedCalls === 1 && states.at(-1) instanceof HomePremiumCarouselLoadingState, 'the first try')
+    events.unreachableFeed = false
+    changed()
+    await until(() => lastLoaded() !== undefined, 'the feed after the connection returned')
+    expect(ids(lastLoaded()!.events)).toEqual(['a'])
+    expect(reconnect).toHaveBeenCalledTimes(1)
+    const counts = states.filter((s) => s instanceof HomeListPartyCountState).map((s) => s.text)
+    expect(counts).toEqual(['Searching Parties', 'Searching Parties', '1 Parties Found'])
+    expect(errors).toEqual([])
+  })
+
+  it('an unreachable database is tried again by itself, each wait longer than the one before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      withPorts({ connectivity: { onChange: () => () => undefined }, reconnect: async () => undefined })
+      events.unreachableFeed = true
+      bloc.loadData()
+      const waits = [1000, 2000, 2000, 2000]
+      for (const [i, wait] of waits.entries()) {
+        await vi.advanceTimersByTimeAsync(wait - 1)
+        expect(events.feedCalls).toBe(i + 1)
+        await vi.advanceTimersByTimeAsync(1)
+      }
+      expect(events.feedCalls).toBe(waits.length + 1)
+      await bloc.close()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a query without an answer for 2 s, while the database cannot be reached, counts as unreachable', async () => {
+    await put('a')
+    let reachable = false
+    withPorts({ connectivity: { onChange: () => () => undefined }, reconnect: async () => undefined, reachable: async () => reachable })
+    // the first try hangs, as the database client does while it still waits for the server
+    const release = events.holdNextFeed()
+    bloc.loadData()
+    await until(() => events.feedCalls === 2, 'a second try', 15000)
+    reachable = true
+    await until(() => lastLoaded() !== undefined, 'the feed of the second try', 15000)
+    expect(events.feedCalls).toBe(2)
+    expect(ids(lastLoaded()!.events)).toEqual(['a'])
+    // the held try answers late and is dropped
+    release()
+    await until(() => bloc.filteredEvents.length === 1, 'the feed kept')
+    expect(states.filter((s) => s instanceof HomeEventListLoadedState)).toHaveLength(1)
+  })
+
+  it('a query without an answer for 2 s, while the database answers, is waited for', async () => {
+    await put('a')
+    let asked = 0
+    withPorts({ connectivity: { onChange: () => () => undefined }, reconnect: async () => undefined, reachable: async () => { asked++; return true } })
+    const release = events.holdNextFeed()
+    bloc.loadData()
+    await until(() => asked === 1, 'the reachability check')
+    release()
+    await until(() => lastLoaded() !== undefined, 'the slow feed')
+    expect(events.feedCalls).toBe(1)
+    expect(ids(lastLoaded()!.events)).toEqual(['a'])
   })
 
   it('a failed carousel query still shows the feed and its gold events', async () => {

@@ -1,5 +1,6 @@
 import type { DateTime } from 'luxon'
 import { AppTribeUpdatedEvent, type AppBloc } from '@/app/app_bloc'
+import { BackendUnreachableError, firestoreReachable, reconnectFirestore } from '@/app/firebase_app'
 import type { Emitter } from '@/base/bloc'
 import { BaseBloc } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
@@ -15,6 +16,7 @@ import { CommonUtils } from '@/utils/common_utils'
 import { DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
 import { currentRoleContext, hasRole } from '@/utils/validators'
+import { browserConnectivityWatch, type ConnectivityWatch } from '@/widgets_bloc/dashboard/connectivity'
 import {
   type HomeEvent, HomeEventListLoadEvent, HomeEventListRemoveBlockedEvent, HomeEventUpdateEvent,
   HomeEventUpdatePublishStatustEvent, HomeLoadGoogleMapEvent, HomeScrollToTopEvent, HomeSelectedDateUpdatedEvent,
@@ -35,6 +37,25 @@ const topTagsLimit = 30
 const repeatedTagsMinimum = 8
 const mapStepMs = 100
 
+/** An unreachable feed is tried again after 1 s, then after 2 s each time. */
+const unreachableRetryFirstMs = 1000
+const unreachableRetryMaxMs = 2000
+/**
+ * A feed query without an answer after this long asks whether the database can be reached at
+ * all: the database client can hold a query for many seconds before it gives up on the server.
+ * One that is only slow is waited for.
+ */
+const unansweredCheckMs = 2000
+
+/** What the home tab needs of the device when the database cannot be reached. */
+export interface HomeRecoveryPorts {
+  connectivity?: ConnectivityWatch
+  /** Asks the database client to connect again at once (its own retries slow down over time). */
+  reconnect?: () => Promise<void>
+  /** Whether the database's host answers at all. */
+  reachable?: () => Promise<boolean>
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The day's tags, most frequent first: only the repeated ones when there are at least 8 of them. */
@@ -44,6 +65,21 @@ export function topTags(events: readonly EventViewModel[]): string[] {
   const repeated = distinct(CommonUtils.sortByOccurrenceDescendingRemoveSingleOccurence(all))
   const chosen = repeated.length >= repeatedTagsMinimum ? repeated : distinct(CommonUtils.sortByOccurrenceDescending(all))
   return chosen.slice(0, topTagsLimit)
+}
+
+/** The query's answer; `BackendUnreachableError` when it has none after `ms` and the database cannot be reached. */
+async function answerOrUnreachable<T>(query: Promise<T>, ms: number, reachable: () => Promise<boolean>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const check = new Promise<T>((resolve, reject) => {
+    timer = setTimeout(() => {
+      reachable().then((ok) => (ok ? resolve(query) : reject(new BackendUnreachableError())), () => reject(new BackendUnreachableError()))
+    }, ms)
+  })
+  try {
+    return await Promise.race([query, check])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 function replaceContents<T>(target: T[], items: readonly T[]): void {
@@ -57,6 +93,9 @@ interface DayFeed {
   tags: string[]
   premium: EventViewModel[]
 }
+
+/** The feed query was answered by the local cache alone: not an empty day. */
+const unreachable = 'unreachable'
 
 /**
  * The home tab: the chosen day's events of the user's tribe, the filter settings, the premium
@@ -77,14 +116,24 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
   private readonly logger = injector.get(LoggerUtils)
   /** Increased by every reload; a reload that finds it changed was superseded and is dropped. */
   private reloadSerial = 0
+  /** The pending retry of an unreachable feed: its timer and its connectivity subscription. */
+  private retry: { timer: ReturnType<typeof setTimeout>; unwatch: () => void } | undefined
+  private retryCount = 0
+  private readonly connectivity: ConnectivityWatch
+  private readonly reconnect: () => Promise<void>
+  private readonly reachable: () => Promise<boolean>
 
   constructor(
     private readonly eventService: EventService,
     private readonly appBloc: AppBloc,
     private readonly filterService: FilterService,
     private readonly appInfoService: AppInfoService,
+    ports: HomeRecoveryPorts = {},
   ) {
     super(new HomeInitialState())
+    this.connectivity = ports.connectivity ?? browserConnectivityWatch
+    this.reconnect = ports.reconnect ?? reconnectFirestore
+    this.reachable = ports.reachable ?? firestoreReachable
     this.on(HomeShowFilterScreenEvent, (e, emit) => this.homeShowFilterScreenEvent(e, emit))
     this.on(HomeEventListLoadEvent, (e, emit) => this.homeEventListLoadEvent(e, emit))
     this.on(HomeShowTribesEvent, (_e, emit) => emit(new HomeShowTribeState()))
@@ -145,10 +194,17 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     if (e.setCurrentLocationOfUser) await this.appInfoService.setLocalCurrentLocationOfUser()
     emit(new HomeListPartyCountState(searchingPartiesText))
     if (e.isReload) {
+      this.cancelRetry()
       emit(new HomePremiumCarouselLoadingState())
       const feed = await this.loadDay(serial)
       // An older day's feed never lands under a newer one.
       if (!feed) return
+      // Unreachable: "Searching Parties" stays, and the feed loads again by itself.
+      if (feed === unreachable) {
+        this.scheduleRetry()
+        return
+      }
+      this.retryCount = 0
       replaceContents(this.allEvents, feed.all)
       replaceContents(this.filteredEvents, feed.filtered)
       replaceContents(this.homeTags, feed.tags)
@@ -174,7 +230,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
    * started meanwhile. A failed feed query gives an empty day (the empty panel, never an endless
    * "Searching Parties"); a failed carousel query leaves out only the diamond events.
    */
-  private async loadDay(serial: number): Promise<DayFeed | null> {
+  private async loadDay(serial: number): Promise<DayFeed | typeof unreachable | null> {
     const superseded = () => serial !== this.reloadSerial
     const tribe = this.tribeName
     // The carousel's query ignores the date and the filters, so it runs beside the feed's.
@@ -182,9 +238,15 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     diamondQuery.catch(() => undefined)
     let models: EventModel[]
     try {
-      models = await this.eventService.getHomeEventsList(this.selectedDate, tribe)
+      models = await answerOrUnreachable(this.eventService.getHomeEventsList(this.selectedDate, tribe), unansweredCheckMs, async () => {
+        const ok = await this.reachable()
+        // Back after an outage: the client may still be waiting to try again; it tries at once.
+        if (ok && this.retryCount > 0) void this.reconnect().catch(() => undefined)
+        return ok
+      })
     } catch (error) {
       if (superseded()) return null
+      if (error instanceof BackendUnreachableError) return unreachable
       this.onError(error)
       return { all: [], filtered: [], tags: [], premium: [] }
     }
@@ -210,6 +272,38 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     }
     if (superseded()) return null
     return { all, filtered, tags, premium: this.premiumCarousel(diamond, filtered) }
+  }
+
+  /**
+   * Loads the feed again after a growing wait, or at once when the device's connection returns;
+   * the database client is asked to connect first, so a backend that is back is found at once.
+   */
+  private scheduleRetry(): void {
+    this.cancelRetry()
+    const wait = Math.min(unreachableRetryFirstMs * 2 ** this.retryCount, unreachableRetryMaxMs)
+    this.retryCount++
+    const again = () => {
+      if (this.retry === undefined) return
+      this.cancelRetry()
+      void this.reconnect().catch(() => undefined).finally(() => this.add(new HomeEventListLoadEvent(true, false)))
+    }
+    const timer = setTimeout(again, wait)
+    const unwatch = this.connectivity.onChange(() => {
+      if (typeof navigator === 'undefined' || navigator.onLine !== false) again()
+    })
+    this.retry = { timer, unwatch }
+  }
+
+  private cancelRetry(): void {
+    if (!this.retry) return
+    clearTimeout(this.retry.timer)
+    this.retry.unwatch()
+    this.retry = undefined
+  }
+
+  override async close(): Promise<void> {
+    this.cancelRetry()
+    await super.close()
   }
 
   /** Diamond events of the tribe (by end), then the gold events of the feed; nearest first, ties kept in order. */

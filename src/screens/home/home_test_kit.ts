@@ -3,7 +3,7 @@
 import { doc, GeoPoint, setDoc, Timestamp, type DocumentData } from 'firebase/firestore'
 import { DateTime } from 'luxon'
 import { AppBloc } from '@/app/app_bloc'
-import { db } from '@/app/firebase_app'
+import { BackendUnreachableError, db } from '@/app/firebase_app'
 import { injector } from '@/di/injector'
 import { LatLng } from '@/model/doc_reader'
 import type { EventModel } from '@/model/event_model'
@@ -16,7 +16,7 @@ import { RemoteServiceImpl } from '@/services/implementation/remote_service_impl
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
 import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
-import { HomeBloc } from '@/screens/home/home_bloc'
+import { HomeBloc, type HomeRecoveryPorts } from '@/screens/home/home_bloc'
 import { fixtureDb, signInAs } from '@/test/security_fixtures'
 export { until } from '@/test/eventually'
 
@@ -36,6 +36,8 @@ export class SteeredEventService extends EventServiceImpl {
   feedCalls = 0
   diamondCalls = 0
   failFeed = false
+  /** The database unreachable, as while offline: queries fail before they reach it. */
+  unreachableFeed = false
   failDiamond = false
   private gates: Promise<void>[] = []
 
@@ -60,6 +62,7 @@ export class SteeredEventService extends EventServiceImpl {
 
   override async getHomeEventsList(day: DateTime | Timestamp, tribe: string): Promise<EventModel[]> {
     this.feedCalls++
+    if (this.unreachableFeed) throw new BackendUnreachableError()
     const gate = this.gates.shift()
     const answered = gate ? this.answered.shift() : undefined
     try {
@@ -74,6 +77,7 @@ export class SteeredEventService extends EventServiceImpl {
 
   override async getDiamondEvents(tribe: string): Promise<EventModel[]> {
     this.diamondCalls++
+    if (this.unreachableFeed) throw new BackendUnreachableError()
     if (this.failDiamond) throw new Error('the carousel query failed')
     return super.getDiamondEvents(tribe)
   }
@@ -111,7 +115,7 @@ export interface HomeFixture {
 }
 
 /** The home state holder on the real services, the user signed in to zorel; registers the app information. */
-export function makeHome(): HomeFixture {
+export function makeHome(ports: HomeRecoveryPorts = {}): HomeFixture {
   const info = new AppInfoServiceImpl({ deviceLocation: async () => new LatLng(NEAR.latitude, NEAR.longitude) })
   injector.registerSingleton(AppInfoService, info)
   signIn(info)
@@ -121,7 +125,7 @@ export function makeHome(): HomeFixture {
   const appBloc = new AppBloc(new RemoteServiceImpl(), info, new UserServiceImpl(prefs, info))
   appBloc.publishedTribes = [zorel]
   appBloc.selectedTribe = zorel
-  const bloc = new HomeBloc(events, appBloc, new FilterServiceImpl(info), info)
+  const bloc = new HomeBloc(events, appBloc, new FilterServiceImpl(info), info, ports)
   return { info, events, appBloc, bloc }
 }
 

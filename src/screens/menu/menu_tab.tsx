@@ -1,6 +1,6 @@
-import { TabTitlePage } from '@/screens/dashboard/tab_title_page'
+import { MenuScreen } from '@/screens/menu/menu_routes'
 
-/** The dashboard's Menu tab. */
+/** The dashboard's Menu tab: the menu, whose code loads when the tab is first opened. */
 export function MenuTab() {
-  return <TabTitlePage title="Menu" />
+  return <MenuScreen />
 }

@@ -4,6 +4,7 @@ import {
 } from 'firebase/firestore'
 import type { DateTime } from 'luxon'
 import { appConfig } from '@/app/config'
+import { serverAnswer } from '@/app/firebase_app'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
 import { BoostType, BuildFlavor, FirestoreCollections, UserRoles, type PublishType } from '@/constants/const_maps/enums'
@@ -32,7 +33,8 @@ export class EventServiceImpl extends BaseServiceImpl implements EventService {
   }
 
   async getHomeEventsList(day: DateTime | Timestamp, tribe: string): Promise<EventModel[]> {
-    const snap = await getDocs(this.homeEventsQuery(day, tribe))
+    // A day answered by the local cache alone (offline) is not an empty day.
+    const snap = serverAnswer(await getDocs(this.homeEventsQuery(day, tribe)))
     return readDocs(snap.docs, (d) => EventModel.fromDocument(d))
   }
 

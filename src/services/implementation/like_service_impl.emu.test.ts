@@ -4,7 +4,9 @@ import { db } from '@/app/firebase_app'
 import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { LikeServiceImpl } from '@/services/implementation/like_service_impl'
 import { useEmulatorProject } from '@/test/emulator'
-import { fixtureDb } from '@/test/security_fixtures'
+import { EventModel } from '@/model/event_model'
+import { setFollower } from '@/services/implementation/social_writes'
+import { fixtureDb, otherClientAs, signInAs } from '@/test/security_fixtures'
 import { actAs, refPaths, settled, startWithUsers, storedData, userRef } from '@/test/user_fixtures'
 
 const projectId = useEmulatorProject('likes')
@@ -18,7 +20,7 @@ beforeEach(async () => {
 })
 
 describe('likes of events', () => {
-  it('two users like and unlike one event; the count is the list read plus or minus one', async () => {
+  it('two users like and unlike one event; the count moves by one each time', async () => {
     await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Techno', publishStatus: 1, listFollowers: [], countFollowers: 0 })
 
     await actAs(appInfo, 'ann')
@@ -52,6 +54,29 @@ describe('likes of events', () => {
     await actAs(appInfo, 'ann')
     await likes.likeEvent('e1', liked)
     expect((await storedData('events/e1')).countFollowers).toBe(expected)
+  })
+
+  it('a like of an event stored without a count starts it at 1', async () => {
+    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Old', publishStatus: 1, listFollowers: [] })
+    await actAs(appInfo, 'ann')
+    await likes.likeEvent('e1', true)
+    expect((await storedData('events/e1')).countFollowers).toBe(1)
+  })
+
+  it('two users liking one event at the same moment both count (3 rounds)', async () => {
+    await signInAs('bob')
+    const bobDb = await otherClientAs('bob')
+    await actAs(appInfo, 'ann')
+    for (let round = 0; round < 3; round++) {
+      const id = `race${round}`
+      await setDoc(doc(fixtureDb(), 'events', id), { eventName: 'Race', listFollowers: [], countFollowers: 0 })
+      const bobsLike = setFollower(doc(bobDb, 'events', id), (s) => EventModel.fromDocument(s).listFollowers, doc(bobDb, 'users/bob'), true)
+      const [ann] = await Promise.all([likes.likeEvent(id, true), bobsLike])
+      expect(ann.data).toBe(true)
+      const event = await storedData(`events/${id}`)
+      expect(refPaths(event.listFollowers).sort()).toEqual(['users/ann', 'users/bob'])
+      expect(event.countFollowers).toBe(2)
+    }
   })
 
   it.each(['', 'events/e1', 'a/b'])('an outside id %j answers the error without touching any document', async (id) => {

@@ -28,12 +28,16 @@ export class LikeServiceImpl extends BaseServiceImpl implements LikeService {
     try {
       const me = currentUserRef(this.appInfo)
       const target = targetRef(FirestoreCollections.tags, tagId)
-      const tag = TagModel.fromDocument(await getDoc(target))
-      await setFollower(target, tag.listFollowers, me, liked)
+      let tagName = ''
+      await setFollower(target, (snapshot) => {
+        const tag = TagModel.fromDocument(snapshot)
+        tagName = tag.name
+        return tag.listFollowers
+      }, me, liked)
       // The user's own tag list follows the asked state by itself, whatever the tag's list said.
-      const hasTag = this.appInfo.currentUser.listTags.includes(tag.name)
-      if (hasTag && !liked) await updateDoc(me, { listTags: arrayRemove(tag.name) })
-      else if (!hasTag && liked) await updateDoc(me, { listTags: arrayUnion(tag.name) })
+      const hasTag = this.appInfo.currentUser.listTags.includes(tagName)
+      if (hasTag && !liked) await updateDoc(me, { listTags: arrayRemove(tagName) })
+      else if (!hasTag && liked) await updateDoc(me, { listTags: arrayUnion(tagName) })
       getDoc(me).then(
         (snap) => { this.appInfo.currentUser = UserModel.fromDocument(snap) },
         () => undefined,
@@ -48,7 +52,7 @@ export class LikeServiceImpl extends BaseServiceImpl implements LikeService {
     try {
       const me = currentUserRef(this.appInfo)
       const target = targetRef(member, id)
-      await setFollower(target, EventModel.fromDocument(await getDoc(target)).listFollowers, me, liked)
+      await setFollower(target, (snapshot) => EventModel.fromDocument(snapshot).listFollowers, me, liked)
       return dataResponse(true)
     } catch {
       return errorResponse()

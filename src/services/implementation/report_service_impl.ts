@@ -1,4 +1,4 @@
-import { getDoc, type DocumentSnapshot } from 'firebase/firestore'
+import type { DocumentSnapshot } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
@@ -6,7 +6,7 @@ import { BrandModel } from '@/model/brand_model'
 import { EventModel } from '@/model/event_model'
 import { UserModel } from '@/model/user_model'
 import { dataResponse, errorResponse } from '@/services/implementation/paged_query'
-import { currentUserRef, flipEntry, holdsRef, targetRef } from '@/services/implementation/social_writes'
+import { currentUserRef, holdsRef, targetRef, writeSocial } from '@/services/implementation/social_writes'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { ReportService } from '@/services/interfaces/report_service'
 
@@ -39,8 +39,11 @@ export class ReportServiceImpl extends BaseServiceImpl implements ReportService 
     try {
       const me = currentUserRef(this.appInfo)
       const target = targetRef(member, id)
-      const list = readList(await getDoc(targetRef(readFrom, id)))
-      await flipEntry(target, 'listReporters', 'countReporters', holdsRef(list, me), me)
+      // A second report withdraws the first: decided and written in one step.
+      await writeSocial([targetRef(readFrom, id)], ([snapshot]) => ({
+        moves: [{ ref: target, listKey: 'listReporters', countKey: 'countReporters', entry: me, add: !holdsRef(readList(snapshot), me) }],
+        result: undefined,
+      }))
       return dataResponse(true)
     } catch {
       return errorResponse()

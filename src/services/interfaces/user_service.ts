@@ -19,7 +19,7 @@ export const UserDocFields = {
   /** a profile save */
   profile: [
     'name', 'gender', 'dob', 'age', 'city', 'country', 'relationshipStatus', 'listTags', 'shortBio',
-    'picture', 'picture_thumbnail', 'editedAt',
+    'picture', 'picture_thumbnail', 'editedAt', 'listIndexes',
   ],
 } as const satisfies Record<string, readonly string[]>
 
