@@ -69,7 +69,7 @@ describe('likes of events', () => {
     await actAs(appInfo, 'ann')
     for (let round = 0; round < 3; round++) {
       const id = `race${round}`
-      await setDoc(doc(fixtureDb(), 'events', id), { eventName: 'Race', listFollowers: [], countFollowers: 0 })
+      await setDoc(doc(fixtureDb(), 'events', id), { eventName: 'Race', publishStatus: 1, listFollowers: [], countFollowers: 0 })
       const bobsLike = setFollower(doc(bobDb, 'events', id), (s) => EventModel.fromDocument(s).listFollowers, doc(bobDb, 'users/bob'), true)
       const [ann] = await Promise.all([likes.likeEvent(id, true), bobsLike])
       expect(ann.data).toBe(true)
