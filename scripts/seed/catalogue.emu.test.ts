@@ -7,7 +7,7 @@ import { BrandModel } from '@/model/brand_model'
 import { PlaceModel } from '@/model/place_model'
 import { TagModel } from '@/model/tag_model'
 import { clearFirestore, useEmulatorProject } from '@/test/emulator'
-import { signInAs } from '@/test/security_fixtures'
+import { fixtureEmail, signInAs, storeAdminEmails } from '@/test/security_fixtures'
 import { DEMO_BRANDS, DEMO_TAGS, DEMO_VENUES, seedCatalogue } from './catalogue'
 import { DEMO_TRIBES } from './remote'
 
@@ -19,7 +19,8 @@ beforeAll(async () => {
   const now = new Date()
   await seedCatalogue(getFirestore(admin), { projectId, now })
   await seedCatalogue(getFirestore(admin), { projectId, now })
-  // The app reads only once signed in.
+  // The app reads only once signed in, and every status of events and brands only as staff.
+  await storeAdminEmails([fixtureEmail('seed-reader')])
   await signInAs('seed-reader')
 })
 afterAll(() => deleteApp(admin))

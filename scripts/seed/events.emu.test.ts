@@ -10,7 +10,7 @@ import { UserModel } from '@/model/user_model'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { EventServiceImpl } from '@/services/implementation/event_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
-import { signInAs } from '@/test/security_fixtures'
+import { fixtureEmail, signInAs, storeAdminEmails } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
 import { DEMO_EVENTS, seedEvents } from './events'
 
@@ -26,7 +26,8 @@ beforeAll(async () => {
   await clearFirestore(projectId)
   await seedEvents(getFirestore(admin), { projectId, now })
   await seedEvents(getFirestore(admin), { projectId, now })
-  // The app reads only once signed in.
+  // The app reads only once signed in, and every status of events and brands only as staff.
+  await storeAdminEmails([fixtureEmail('seed-reader')])
   await signInAs('seed-reader')
 })
 

@@ -20,7 +20,7 @@ let pushBase: string
 
 beforeAll(async () => {
   await clearFirestore(projectId)
-  await setDoc(doc(fixtureDb(), 'events', 'e1'), { eventName: 'Sunset Set' })
+  await setDoc(doc(fixtureDb(), 'events', 'e1'), { eventName: 'Sunset Set', publishStatus: 1 })
   await setDoc(doc(fixtureDb(), 'places', 'p1'), { name: 'Shack' })
   // Only signed-in users read the documents a push message names.
   await signInAs('push-reader')

@@ -33,7 +33,7 @@ describe('stored documents read back unchanged', () => {
 
   it('an event', async () => {
     const event = new EventModel({
-      docId: 'e1', eventName: 'Techno Night', fromDate: t1, toDate: now, entryFee: 0, eventDates: ['150124'],
+      docId: 'e1', eventName: 'Techno Night', publishStatus: 1, fromDate: t1, toDate: now, entryFee: 0, eventDates: ['150124'],
       listHostBrands: [doc(db(), 'brands/b1')], editedBy: doc(db(), 'users/u1'), listTags: ['techno'],
       pictureThumbnail: 'thumb', placeModel: venue(), tribe: 'Bangalore', isUnderground: true, listIndexes: ['t', 'te'],
     })
@@ -49,7 +49,7 @@ describe('stored documents read back unchanged', () => {
   it('an edit merges its keys and leaves the creation time and the counts others change', async () => {
     const ref = doc(db(), 'events', 'e2')
     const asOwner = doc(fixtureDb(), ref.path)
-    await setDoc(asOwner, new EventModel({ docId: 'e2', eventName: 'Old', toDate: now }).toJson(t1))
+    await setDoc(asOwner, new EventModel({ docId: 'e2', eventName: 'Old', toDate: now, publishStatus: 1 }).toJson(t1))
     await setDoc(asOwner, { countFollowers: 5, listFollowers: [doc(db(), 'users/u7')] }, { merge: true })
     const edited = EventModel.fromDocument(await getDoc(ref))
     edited.eventName = 'New'
@@ -72,7 +72,7 @@ describe('stored documents read back unchanged', () => {
 
   it('a brand added with a generated id', async () => {
     const brand = new BrandModel({
-      category: 'Label', name: 'Beat', pictureThumbnail: 'thumb', publishStatus: 0, createdAt: t1, editedAt: now,
+      category: 'Label', name: 'Beat', pictureThumbnail: 'thumb', publishStatus: 1, createdAt: t1, editedAt: now,
       featuredAt: t1, listTribes: ['Bangalore'], mapSocialLinks: { instagram: 'https://insta' }, placeData: venue(),
       editedBy: doc(db(), 'users/u1'), ownerId: 'u1',
     })

@@ -27,9 +27,9 @@ describe('FirestoreUtils.getCollection', () => {
   it('reaches the emulator through the mapped collection', async () => {
     const ref = doc(FirestoreUtils.col(FirestoreCollections.events), 'e1')
     // Stored as the project's owner; read through the mapped collection as a signed-in user.
-    await setDoc(doc(fixtureDb(), ref.path), { eventName: 'Opening night' })
+    await setDoc(doc(fixtureDb(), ref.path), { eventName: 'Opening night', publishStatus: 1 })
     await signInAs('fsutils-reader')
     const snap = await getDoc(ref)
-    expect(snap.data()).toEqual({ eventName: 'Opening night' })
+    expect(snap.data()).toEqual({ eventName: 'Opening night', publishStatus: 1 })
   })
 })

@@ -45,10 +45,10 @@ beforeEach(async () => {
   await startSocialCase(projectId, admin, {
     'users/ann': { docId: 'ann', name: 'ann', listFollowing: [], countFollowing: 0, listBlocked: [], countBlocked: 0, eventCheckinList: [], totalCheckin: 0 },
     'users/bob': { docId: 'bob', name: 'bob', listFollowers: [], countFollowers: 0, listFollowing: [] },
-    'events/e1': { eventName: 'techno night', listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, userCheckinList: [], totalCheckin: 0 },
+    'events/e1': { eventName: 'techno night', publishStatus: 1, listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, userCheckinList: [], totalCheckin: 0 },
     'places/p1': { name: 'Skybar', userCheckinList: [], totalCheckin: 0 },
-    'brands/b1': { name: 'b1', ...blockedByAnn },
-    'brands/b2': { name: 'b2', ...blockedByAnn },
+    'brands/b1': { name: 'b1', publishStatus: 1, ...blockedByAnn },
+    'brands/b2': { name: 'b2', publishStatus: 1, ...blockedByAnn },
   }, { uid: 'ann', locate: async () => device })
   await startHosts()
 })

@@ -10,6 +10,7 @@ import { EventViewModel } from '@/model/event_view_model'
 import { TribeData } from '@/model/remote_data'
 import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
+import { fixtureEmail, signInAs, storeAdminEmails } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
 import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
 import { HomeBloc, type HomeRecoveryPorts, topTags } from '@/screens/home/home_bloc'
@@ -112,6 +113,9 @@ describe('reload', () => {
     await reload()
     expect(ids(bloc.allEvents)).toEqual(['published'])
 
+    // the database answers every status only to the staff
+    await storeAdminEmails([fixtureEmail('boss')])
+    await signInAs('boss')
     signIn(info, { admin: true })
     await reload()
     expect(ids(bloc.allEvents).sort()).toEqual(['cancelled', 'published', 'review'])

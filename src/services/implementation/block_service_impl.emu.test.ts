@@ -18,7 +18,7 @@ beforeEach(async () => {
 
 describe('blocks', () => {
   it('blocking a brand stores the blocker\'s object id, and a second block lifts it', async () => {
-    await setDoc(doc(fixtureDb(), 'brands/b1'), { name: 'Night Owls', listBlocked: ['bob'], countBlocked: 1 })
+    await setDoc(doc(fixtureDb(), 'brands/b1'), { name: 'Night Owls', publishStatus: 1, listBlocked: ['bob'], countBlocked: 1 })
     await actAs(appInfo, 'ann')
     await blocks.blockBrand('b1')
     expect(await storedData('brands/b1')).toMatchObject({ listBlocked: ['bob', 'ann'], countBlocked: 2 })
@@ -30,7 +30,7 @@ describe('blocks', () => {
     ['event', 'events/e1', (id: string) => blocks.blockEvent(id)],
     ['venue', 'places/p1', (id: string) => blocks.blockPlace(id)],
   ])('blocking a %s without a list creates it with count 1', async (_, path, block) => {
-    await setDoc(doc(fixtureDb(), path), { name: 'target' })
+    await setDoc(doc(fixtureDb(), path), { name: 'target', publishStatus: 1 })
     await actAs(appInfo, 'ann')
     expect((await block(path.split('/')[1])).data).toBe(true)
     expect(await storedData(path)).toMatchObject({ listBlocked: ['ann'], countBlocked: 1 })

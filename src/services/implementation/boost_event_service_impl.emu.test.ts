@@ -164,7 +164,8 @@ describe('boost payment', () => {
   })
 
   it('an administrator may boost another organiser\'s event and becomes its owner; anyone else opens no checkout', async () => {
-    const bobs = await eventViewModel('e-bob')
+    // ann may not read bob's draft; the forged request carries it as stored
+    const bobs = EventModel.fromDocument(await getDoc(doc(fixtureDb(), 'events/e-bob'))).toViewModel()
     const refused = await new Promise<PaymentFailureResponse>((resolve) => {
       boosts.openBoostEventPayment({ plan: gold, eventViewModel: bobs, price: 300 }, () => undefined, resolve, () => undefined)
     })

@@ -89,5 +89,16 @@ describe('BrandServiceImpl', () => {
       const res = await service.convertBrandToDocRef(given)
       expect(res.data?.map((r) => r.path)).toEqual(expected.map((id) => `brands/${id}`))
     })
+
+    it('drops, for a member, another organiser\'s unpublished brand and keeps the own one', async () => {
+      await writeDocs('brands', [
+        ['h_pub', { name: 'pub', publishStatus: 1, ownerId: 'u_other' }],
+        ['h_draft', { name: 'draft', publishStatus: 0, ownerId: 'u_other' }],
+        ['h_own', { name: 'own', publishStatus: -1, ownerId: 'u1' }],
+      ])
+      await signIn(appInfo, 'u1')
+      const res = await service.convertBrandToDocRef(['h_pub', 'h_draft', 'h_missing', 'h_own'])
+      expect(res.data?.map((r) => r.id)).toEqual(['h_own', 'h_pub'])
+    })
   })
 })

@@ -1,13 +1,10 @@
-import {
-  addDoc, deleteDoc, doc, documentId, getDoc, getDocs, orderBy, query, setDoc, Timestamp, updateDoc, where,
-  type DocumentReference,
-} from 'firebase/firestore'
+import { addDoc, deleteDoc, doc, getDoc, setDoc, Timestamp, updateDoc, type DocumentReference } from 'firebase/firestore'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
 import { FirestoreCollections, type PublishType } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
 import { BrandModel } from '@/model/brand_model'
-import { chunks, dataResponse, errorResponse, isDocId, sortedIds } from '@/services/implementation/paged_query'
+import { dataResponse, errorResponse, isDocId, readableDocs } from '@/services/implementation/paged_query'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { BrandService } from '@/services/interfaces/brand_service'
 import { FirestoreUtils } from '@/utils/firestore_utils'
@@ -78,13 +75,8 @@ export class BrandServiceImpl extends BaseServiceImpl implements BrandService {
 
   async convertBrandToDocRef(brandIds: string[]): Promise<ApiResponse<DocumentReference[]>> {
     try {
-      // The database takes 30 ids per in-list filter: read sorted chunks so that no brand drops out.
-      const refs: DocumentReference[] = []
-      for (const chunk of chunks(sortedIds(brandIds))) {
-        const snap = await getDocs(query(this.brands, where(documentId(), 'in', chunk), orderBy(documentId())))
-        refs.push(...snap.docs.map((d) => d.ref))
-      }
-      return dataResponse(refs)
+      // Missing brands and others' unpublished ones (the form could not show them) drop out.
+      return dataResponse((await readableDocs(this.brands, brandIds)).map((d) => d.ref))
     } catch {
       return errorResponse()
     }

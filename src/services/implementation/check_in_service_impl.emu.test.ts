@@ -29,7 +29,7 @@ beforeEach(async () => {
   await setDoc(doc(fixtureDb(), 'users/ann'), { docId: 'ann', name: 'Ann', eventCheckinList: ['old1', 'old2'], totalCheckin: 2 })
   await setDoc(doc(fixtureDb(), 'places/p1'), { name: 'Club Nine', idPlace: 'p1', userCheckinList: [], totalCheckin: 0 })
   await setDoc(doc(fixtureDb(), 'events/e1'), {
-    eventName: 'Techno', docId: 'e1', idPlace: 'p1', userCheckinList: ['u1', 'u2', 'u3', 'u4'], totalCheckin: 4,
+    eventName: 'Techno', docId: 'e1', publishStatus: 1, idPlace: 'p1', userCheckinList: ['u1', 'u2', 'u3', 'u4'], totalCheckin: 4,
     placeData: { idPlace: 'p1', name: 'Club Nine', latLng: new GeoPoint(venue.latitude, venue.longitude) },
   })
   await signInAs('ann')
@@ -116,11 +116,11 @@ describe('check-in', () => {
   })
 
   it('an event without a venue fails and writes nothing', async () => {
-    await setDoc(doc(fixtureDb(), 'events/e2'), { eventName: 'Nowhere', userCheckinList: [] })
+    await setDoc(doc(fixtureDb(), 'events/e2'), { eventName: 'Nowhere', publishStatus: 1, userCheckinList: [] })
     await checkIns.calculateDistanceFromVenue(venue)
     expect((await checkIns.saveCheckInData(await loadEvent('e2'), 120)).error?.message).toBe('Something went wrong')
     expect((await getDocs(collection(fixtureDb(), 'checkins'))).size).toBe(0)
-    expect(await data('events/e2')).toEqual({ eventName: 'Nowhere', userCheckinList: [] })
+    expect(await data('events/e2')).toEqual({ eventName: 'Nowhere', publishStatus: 1, userCheckinList: [] })
     expect((await data('users/ann')).totalCheckin).toBe(2)
   })
 })

@@ -47,7 +47,7 @@ describe('follows', () => {
   })
 
   it('a brand follow toggles its list and count', async () => {
-    await setDoc(doc(fixtureDb(), 'brands/b1'), { name: 'Night Owls', listFollowers: [userRef('bob')], countFollowers: 1 })
+    await setDoc(doc(fixtureDb(), 'brands/b1'), { name: 'Night Owls', publishStatus: 1, listFollowers: [userRef('bob')], countFollowers: 1 })
     await actAs(appInfo, 'ann')
     await follows.followBrand('b1', true)
     expect(await storedData('brands/b1')).toMatchObject({ countFollowers: 2 })

@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 describe('likes of events', () => {
   it('two users like and unlike one event; the count moves by one each time', async () => {
-    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Techno', listFollowers: [], countFollowers: 0 })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Techno', publishStatus: 1, listFollowers: [], countFollowers: 0 })
 
     await actAs(appInfo, 'ann')
     expect((await likes.likeEvent('e1', true)).data).toBe(true)
@@ -39,7 +39,7 @@ describe('likes of events', () => {
   })
 
   it('asking for the state already stored writes nothing and still answers true', async () => {
-    await setDoc(doc(fixtureDb(), 'events/e1'), { listFollowers: [userRef('ann')], countFollowers: 99 })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { publishStatus: 1, listFollowers: [userRef('ann')], countFollowers: 99 })
     await actAs(appInfo, 'ann')
     expect((await likes.likeEvent('e1', true)).data).toBe(true)
     expect((await storedData('events/e1')).countFollowers).toBe(99)
@@ -50,14 +50,14 @@ describe('likes of events', () => {
     ['like', true, ['users/x', 'users/y', 'users/z'], 10, 11],
     ['unlike', false, ['users/x', 'users/ann', 'users/z'], 10, 9],
   ])('%s moves the stored count by exactly one, whatever the list\'s length (%#)', async (_, liked, stored, count, expected) => {
-    await setDoc(doc(fixtureDb(), 'events/e1'), { listFollowers: stored.map((p) => doc(db(), p)), countFollowers: count })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { publishStatus: 1, listFollowers: stored.map((p) => doc(db(), p)), countFollowers: count })
     await actAs(appInfo, 'ann')
     await likes.likeEvent('e1', liked)
     expect((await storedData('events/e1')).countFollowers).toBe(expected)
   })
 
   it('a like of an event stored without a count starts it at 1', async () => {
-    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Old', listFollowers: [] })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'Old', publishStatus: 1, listFollowers: [] })
     await actAs(appInfo, 'ann')
     await likes.likeEvent('e1', true)
     expect((await storedData('events/e1')).countFollowers).toBe(1)
@@ -69,7 +69,7 @@ describe('likes of events', () => {
     await actAs(appInfo, 'ann')
     for (let round = 0; round < 3; round++) {
       const id = `race${round}`
-      await setDoc(doc(fixtureDb(), 'events', id), { eventName: 'Race', listFollowers: [], countFollowers: 0 })
+      await setDoc(doc(fixtureDb(), 'events', id), { eventName: 'Race', publishStatus: 1, listFollowers: [], countFollowers: 0 })
       const bobsLike = setFollower(doc(bobDb, 'events', id), (s) => EventModel.fromDocument(s).listFollowers, doc(bobDb, 'users/bob'), true)
       const [ann] = await Promise.all([likes.likeEvent(id, true), bobsLike])
       expect(ann.data).toBe(true)

@@ -1,5 +1,5 @@
 import {
-  documentId, getDocs, limit, orderBy, query, startAfter, where,
+  doc, documentId, getDoc, getDocs, limit, orderBy, query, startAfter, where,
   type CollectionReference, type DocumentData, type Query, type QueryConstraint, type QueryDocumentSnapshot,
 } from 'firebase/firestore'
 import { UserRoles } from '@/constants/const_maps/enums'
@@ -136,6 +136,40 @@ export async function readIdPage<T>(
     if (page.last) last = page.last
     if (items.length >= PAGE_SIZE) break
     after = undefined
+  }
+  return { items, last }
+}
+
+/**
+ * The stored documents of `ids` the signed-in user may read, one read each, in document-id order.
+ * The rules decide a query by named ids on each stored document, so one id the reader may not see
+ * (another's draft, or a missing document) refuses the whole query; a single read is refused alone.
+ */
+export async function readableDocs(collection: CollectionReference, ids: readonly string[]): Promise<Snapshot[]> {
+  const snaps = await Promise.all(sortedIds(ids).map((id) => getDoc(doc(collection, id)).catch((e: unknown) => {
+    if ((e as { code?: unknown } | null)?.code === 'permission-denied') return undefined
+    throw e
+  })))
+  // An existing document read alone is what a query would have answered for it.
+  return snaps.filter((s) => s?.exists() === true) as Snapshot[]
+}
+
+/** One page over a list of document ids, as `readIdPage`, read one document at a time and kept by `keep`. */
+export async function readIdPageByDocs<T>(
+  collection: CollectionReference,
+  ids: readonly string[],
+  keep: (s: Snapshot) => boolean,
+  cursor: Snapshot | undefined,
+  read: (s: Snapshot) => T,
+): Promise<Page<T>> {
+  const pending = sortedIds(ids).filter((id) => !cursor || byCodePoint(id, cursor.id) > 0)
+  const docs = (await readableDocs(collection, pending)).filter(keep)
+  const items: T[] = []
+  let last: Snapshot | undefined
+  for (const d of docs) {
+    if (items.length >= PAGE_SIZE) break
+    last = d
+    items.push(...readDocs([d], read))
   }
   return { items, last }
 }

@@ -26,10 +26,11 @@ const lists: ListCase<PresetsBrandServiceImpl, BrandModel>[] = [
   ['similar by category', (s) => s.getSimilarBrandList(10, 'Club', true), ['ba', 'be'], ['ba', 'bb', 'bd', 'be']],
   ['hosts of an event, in id order', (s) => s.getHostBrandList(10, ['be', 'ba', 'bb', 'missing'], true), ['ba', 'be'], ['ba', 'bb', 'be']],
   ['top', (s) => s.getTopBrands(10, true), ['ba', 'bc', 'be'], ['ba', 'bb', 'bc', 'bd', 'be', 'bf']],
-  ['blocked by the signed-in user', (s) => s.getBlockedBrands(10), ['bb', 'bc'], ['bb', 'bc']],
-  ['under review', (s) => s.getReviewBrands(10, true), ['bb', 'bf'], ['bb', 'bf']],
+  // "bf" is blocked too, but under review: only its owner and the staff see it.
+  ['blocked by the signed-in user', (s) => s.getBlockedBrands(10), ['bc'], ['bb', 'bc', 'bf']],
   ['followed by the user (published only)', (s) => s.getFollowedBrands('u_me', 10, true), ['ba', 'be'], ['ba', 'be']],
   ['created by an owner (every status, newest first)', (s) => s.getCreatedBrands(10, 'u_me', true), ['bb', 'bd', 'bc'], ['bb', 'bd', 'bc']],
+  ['created by another owner (published only, for a member)', (s) => s.getCreatedBrands(10, 'u_other', true), ['be', 'ba'], ['be', 'ba', 'bf']],
   ['tagged', (s) => s.getTaggedBrands(10, ['techno'], true), ['ba'], ['ba', 'bb', 'bd']],
 ]
 
@@ -42,7 +43,7 @@ describe('brand preset lists: queries', () => {
       ['bc', brand({ category: 'Collective', countFollowers: 30, listTags: ['house'], ownerId: 'u_me', createdAt: hours(-3), listBlocked: ['u_me'] })],
       ['bd', brand({ publishStatus: -1, countFollowers: 20, listTags: ['techno', 'house'], ownerId: 'u_me', createdAt: hours(-2) })],
       ['be', brand({ countFollowers: 10, listFollowers: [me()], ownerId: 'u_other', createdAt: hours(-4) })],
-      ['bf', brand({ category: 'Bar', publishStatus: 0, countFollowers: 5, ownerId: 'u_other', createdAt: hours(-6) })],
+      ['bf', brand({ category: 'Bar', publishStatus: 0, countFollowers: 5, ownerId: 'u_other', createdAt: hours(-6), listBlocked: ['u_me'] })],
     ])
   })
   beforeEach(() => {
@@ -50,6 +51,13 @@ describe('brand preset lists: queries', () => {
   })
 
   itListsForMemberAndAdmin(lists, () => appInfo, service)
+
+  it('lists the brands under review for the staff, and refuses them to a member', async () => {
+    await signIn(appInfo, 'u_me', { admin: true })
+    expect(ids((await service().getReviewBrands(10, true)).data)).toEqual(['bb', 'bf'])
+    await signIn(appInfo, 'u_me')
+    expect((await service().getReviewBrands(10, true)).error?.message).toBe('Something went wrong')
+  })
 
   it('answers an empty host list at once for no ids', async () => {
     await signIn(appInfo, 'u_me')

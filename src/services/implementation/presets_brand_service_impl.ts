@@ -8,7 +8,7 @@ import { FirestoreCollections, PublishType } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
 import { BrandModel } from '@/model/brand_model'
 import {
-  dataResponse, errorResponse, nextPage, PageCursors, publishedUnlessAdmin, readIdPage, sortedIds, type Snapshot,
+  dataResponse, errorResponse, nextPage, PageCursors, publishedUnlessAdmin, readIdPage, readIdPageByDocs, sortedIds, type Snapshot,
 } from '@/services/implementation/paged_query'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
@@ -42,7 +42,11 @@ export class PresetsBrandServiceImpl extends BaseServiceImpl implements PresetsB
     if (reset) this.cursors.clear('host')
     if (sortedIds(brandIds).length === 0) return dataResponse([])
     try {
-      const page = await readIdPage(this.brands, brandIds, publishedUnlessAdmin(), this.cursors.get('host'), readBrand)
+      const filters = publishedUnlessAdmin()
+      // Outside the staff an id may name another's draft, which would refuse a query by ids as a whole.
+      const page = filters.length === 0
+        ? await readIdPage(this.brands, brandIds, filters, this.cursors.get('host'), readBrand)
+        : await readIdPageByDocs(this.brands, brandIds, (d) => d.get('publishStatus') === 1, this.cursors.get('host'), readBrand)
       this.cursors.move('host', page.last)
       return dataResponse(page.items)
     } catch {
@@ -56,6 +60,7 @@ export class PresetsBrandServiceImpl extends BaseServiceImpl implements PresetsB
 
   getBlockedBrands(_pageSize: number): Promise<ApiResponse<BrandModel[]>> {
     return this.list('blocked', false, () => [
+      ...publishedUnlessAdmin(),
       where('listBlocked', 'array-contains', this.appInfo.currentUser.objectId),
       orderBy('countFollowers', 'desc'),
     ])
@@ -77,7 +82,12 @@ export class PresetsBrandServiceImpl extends BaseServiceImpl implements PresetsB
   }
 
   getCreatedBrands(_pageSize: number, ownerId: string, reset: boolean): Promise<ApiResponse<BrandModel[]>> {
-    return this.list('created', reset, () => [where('ownerId', '==', ownerId), orderBy('createdAt', 'desc')])
+    return this.list('created', reset, () => [
+      // Owners see all their own brands.
+      ...(ownerId !== this.appInfo.currentUser.objectId ? publishedUnlessAdmin() : []),
+      where('ownerId', '==', ownerId),
+      orderBy('createdAt', 'desc'),
+    ])
   }
 
   getTaggedBrands(_pageSize: number, tagNames: string[], reset: boolean): Promise<ApiResponse<BrandModel[]>> {

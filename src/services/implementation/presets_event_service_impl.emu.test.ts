@@ -35,7 +35,7 @@ async function seedWorld(): Promise<void> {
     ['b', event({ eventDates: [week[3]], promotionPackage: 40, fromDate: hours(76), toDate: hours(80), listTags: ['house'], idPlace: 'v1', ownerId: 'u_me', createdAt: hours(-4), listHostBrands: [brand('b1')] })],
     ['c', event({ tribe: 'miravel', eventDates: [week[1]], promotionPackage: 10, fromDate: hours(26), toDate: hours(30), listTags: ['techno'], idPlace: 'v2', ownerId: 'u_other', createdAt: hours(-3) })],
     ['d', event({ publishStatus: 0, eventDates: [week[0]], promotionPackage: 30, fromDate: hours(2), toDate: hours(6), listTags: ['techno'], idPlace: 'v1', ownerId: 'u_me', createdAt: hours(-2), listFollowers: [user('u_me')], listHostBrands: [brand('b1')], userCheckinList: ['u_me'] })],
-    ['e', event({ publishStatus: -1, fromDate: hours(3), toDate: hours(7), listTags: ['techno'], idPlace: 'v1', ownerId: 'u_other', createdAt: hours(-1), listFollowers: [user('u_me')], userCheckinList: ['u_me'] })],
+    ['e', event({ publishStatus: -1, fromDate: hours(3), toDate: hours(7), listTags: ['techno'], idPlace: 'v1', ownerId: 'u_other', createdAt: hours(-1), listFollowers: [user('u_me')], userCheckinList: ['u_me'], listBlocked: ['u_me'] })],
     ['f', event({ eventDates: ['past-day'], promotionPackage: 30, fromDate: hours(-44), toDate: hours(-40), listTags: ['techno'], idPlace: 'v1', ownerId: 'u_other', createdAt: hours(-50), userCheckinList: ['u_me'], listBlocked: ['u_me'] })],
     ['g', event({ eventDates: ['far-day'], promotionPackage: 10, fromDate: hours(246), toDate: hours(250), listTags: ['techno', 'house'], idPlace: 'v2', ownerId: 'u_other', createdAt: hours(-6), listBlocked: ['u_me'] })],
     ['h', event({ publishStatus: 0, tribe: 'miravel', fromDate: hours(-52), toDate: hours(-48), idPlace: 'v1', ownerId: 'u_other', createdAt: hours(-60) })],
@@ -50,14 +50,13 @@ async function seedWorld(): Promise<void> {
 
 const lists: ListCase<PresetsEventServiceImpl, EventModel>[] = [
   // [list, call, as a member, as an administrator]
-  ['review (every tribe, not ended before today)', (s) => s.getReviewEvents(10, true), ['d', 'i'], ['d', 'i']],
-  ['update of the tribe', (s) => s.getUpdateEvents('zorel', 10, true), ['e'], ['e']],
   ['tagged, upcoming', (s) => s.getTaggedParties('zorel', 10, ['techno'], true), ['a', 'g'], ['a', 'd', 'e', 'g']],
   ['similar', (s) => s.getSimilarParties('zorel', 10, ['techno'], true), ['a', 'g'], ['a', 'd', 'e', 'g']],
   ['liked by the user', (s) => s.getLikedEvents('u_me', 10, true), ['a'], ['a', 'd', 'e']],
   ['created by the signed-in user (every status)', (s) => s.getCreatedParties(10, 'u_me', true), ['d', 'b'], ['d', 'b']],
   ['created by another user', (s) => s.getCreatedParties(10, 'u_other', true), ['c', 'a', 'g', 'f'], ['e', 'c', 'a', 'g', 'i', 'f', 'h']],
-  ['blocked by the signed-in user', (s) => s.getBlockedEvents(10), ['g', 'f'], ['g', 'f']],
+  // "e" is blocked too, but sent back for an update: only its owner and the staff see it.
+  ['blocked by the signed-in user', (s) => s.getBlockedEvents(10), ['g', 'f'], ['g', 'e', 'f']],
   ['top of the week, silver and above', (s) => s.getTopEvents('zorel', 10, true), ['b', 'a'], ['b', 'a']],
   ['hosted by a brand', (s) => s.getHostedEventsByBrand('zorel', 10, 'b1', true), ['a', 'b'], ['a', 'd', 'b']],
   ['checked in by the user', (s) => s.getCheckedInEvents('u_me', 10, true), ['a', 'f'], ['e', 'd', 'a', 'f']],
@@ -76,10 +75,23 @@ describe('event preset lists: queries', () => {
 
   itListsForMemberAndAdmin(lists, () => appInfo, service)
 
-  it.each([false, true])('duplicates share a day at the venue in the tribe, whatever their status (admin %s)', async (admin) => {
+  // The administrators' lists: every tribe not ended before today, and the tribe's events sent back for an update.
+  it.each([
+    ['review', (s: PresetsEventServiceImpl) => s.getReviewEvents(10, true), ['d', 'i']],
+    ['update', (s: PresetsEventServiceImpl) => s.getUpdateEvents('zorel', 10, true), ['e']],
+  ] as const)('%s lists what the staff see, and are refused to a member', async (_name, call, expected) => {
+    await signIn(appInfo, 'u_me', { admin: true })
+    expect(ids((await call(service())).data)).toEqual(expected)
+    await signIn(appInfo, 'u_me')
+    expect((await call(service())).error?.message).toBe('Something went wrong')
+  })
+
+  // Others' events that are not published are hidden from members: the cancelled "dup1" only counts for the staff.
+  it.each([[false, ['dup2']], [true, ['dup1', 'dup2']]])('duplicates share a day at the venue in the tribe (admin %s)', async (admin, expected) => {
     await signIn(appInfo, 'u_me', { admin })
     const res = await service().getDuplicateEvents('zorel', 10, 'v3', dupFrom, dupTo, true)
-    expect(ids(res.data).sort()).toEqual(['dup1', 'dup2'])
+    expect(res.error).toBeUndefined()
+    expect(ids(res.data).sort()).toEqual(expected)
   })
 
   it('answers an empty similar list at once for no tags, and a failure for a rejected query', async () => {
@@ -108,7 +120,8 @@ describe('event preset lists: paging', () => {
   })
   beforeEach(async () => {
     appInfo = freshRegistry()
-    await signIn(appInfo, 'u_me')
+    // The review list is the staff's.
+    await signIn(appInfo, 'u_me', { admin: true })
   })
 
   it('continues after the first page, ends with a short page, and starts over on reset', async () => {

@@ -92,6 +92,7 @@ export class PresetsEventServiceImpl extends BaseServiceImpl implements PresetsE
 
   getBlockedEvents(_pageSize: number): Promise<ApiResponse<EventModel[]>> {
     return this.list('blocked', false, () => [
+      ...publishedUnlessAdmin(),
       where('listBlocked', 'array-contains', this.appInfo.currentUser.objectId),
       orderBy('fromDate', 'desc'),
     ])
@@ -150,6 +151,7 @@ export class PresetsEventServiceImpl extends BaseServiceImpl implements PresetsE
     tribe: string, _pageSize: number, venueId: string, from: Timestamp, to: Timestamp, reset: boolean,
   ): Promise<ApiResponse<EventModel[]>> {
     return this.list('duplicates', reset, () => [
+      ...publishedUnlessAdmin(),
       where('eventDates', 'array-contains-any', DateTimeUtils.getEventDates(from, to)),
       where('tribe', '==', tribe),
       where('idPlace', '==', venueId),

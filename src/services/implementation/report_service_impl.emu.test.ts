@@ -26,7 +26,7 @@ describe('reports', () => {
     ['user', 'users/cy', (id: string) => reports.reportUser(id)],
   ])('reporting a %s twice flips the reference in and out with atomic counts', async (_, path, report) => {
     const id = path.split('/')[1]
-    await setDoc(doc(fixtureDb(), path), { name: 'target', listReporters: [userRef('bob')], countReporters: 7 }, { merge: true })
+    await setDoc(doc(fixtureDb(), path), { name: 'target', publishStatus: 1, listReporters: [userRef('bob')], countReporters: 7 }, { merge: true })
     // A user's report list is read from the public profile that the server rewrites after each change.
     const synced = () => (path.startsWith('users/') ? syncProfile(id) : Promise.resolve())
     await synced()
@@ -44,7 +44,7 @@ describe('reports', () => {
   })
 
   it('reports of two users on one event both count', async () => {
-    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'x' })
+    await setDoc(doc(fixtureDb(), 'events/e1'), { eventName: 'x', publishStatus: 1 })
     await actAs(appInfo, 'ann')
     await reports.reportEvent('e1')
     await actAs(appInfo, 'bob')

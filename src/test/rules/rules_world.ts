@@ -225,6 +225,14 @@ export const ESCALATIONS: readonly RulesCase[] = [
   // sign-in providers
   { name: 'an anonymous session reads events', who: 'anonymous', run: (db) => getDoc(doc(db, 'events/e-bob')) },
   { name: 'an anonymous session reads public profiles', who: 'anonymous', run: (db) => getDocs(collection(db, 'publicProfiles')) },
+  // drafts and unpublished brands: their owner's and the staff's
+  { name: 'a user reads another organiser\'s event under review', who: 'bob', run: (db) => getDoc(doc(db, 'events/e-ann')) },
+  { name: 'a user reads another organiser\'s event sent back for an update', who: 'bob', run: (db) => getDoc(doc(db, 'events/e-review')) },
+  { name: 'a user reads another organiser\'s unpublished brand', who: 'bob', run: (db) => getDoc(doc(db, 'brands/b-ann')) },
+  { name: 'a user lists a tribe\'s events without the publish filter', who: 'bob', run: (db) => getDocs(query(collection(db, 'events'), where('tribe', '==', 'zorel'))) },
+  { name: 'a user lists another organiser\'s brands without the publish filter', who: 'bob', run: (db) => getDocs(query(collection(db, 'brands'), where('ownerId', '==', 'ann'))) },
+  { name: 'a user lists the events under review', who: 'bob', run: (db) => getDocs(query(collection(db, 'events'), where('publishStatus', '==', 0))) },
+  { name: 'a user with an unverified administrator address reads a draft', who: 'unverified', run: (db) => getDoc(doc(db, 'events/e-ann')) },
   // private data
   { name: 'a user reads another user\'s private document', who: 'ann', run: (db) => getDoc(doc(db, 'users/bob')) },
   { name: 'a user lists the user documents', who: 'ann', run: (db) => getDocs(collection(db, 'users')) },

@@ -48,10 +48,10 @@ beforeEach(async () => {
   reg = await startSocialCase(projectId, admin, {
     'users/ann': { docId: 'ann', name: 'ann', listTags: [], listFollowing: [], countFollowing: 0, listBlocked: [], countBlocked: 0, eventCheckinList: [], totalCheckin: 0 },
     'users/bob': { docId: 'bob', name: 'bob', listFollowers: [], countFollowers: 0, listFollowing: [] },
-    'events/e1': { eventName: 'techno night', idPlace: 'p1', listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, listBlocked: [], countBlocked: 0, userCheckinList: [], totalCheckin: 0 },
+    'events/e1': { eventName: 'techno night', publishStatus: 1, idPlace: 'p1', listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, listBlocked: [], countBlocked: 0, userCheckinList: [], totalCheckin: 0 },
     'places/p1': { name: 'Skybar', listFollowers: [], countFollowers: 0, userCheckinList: [], totalCheckin: 0 },
     'tags/t1': { name: 'techno', listFollowers: [], countFollowers: 0 },
-    'brands/b1': { name: 'Night Owls', listFollowers: [], countFollowers: 0, listBlocked: [], countBlocked: 0 },
+    'brands/b1': { name: 'Night Owls', publishStatus: 1, listFollowers: [], countFollowers: 0, listBlocked: [], countBlocked: 0 },
   }, { uid: 'ann', locate: async () => device })
 })
 
