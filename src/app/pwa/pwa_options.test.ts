@@ -8,6 +8,8 @@ import { FILE_STORE_CACHE, PICTURE_CACHE, pwaOptions } from './pwa_options'
 // The worker's routes rebuilt with workbox's own classes (as the generated worker registers them),
 // so a URL is matched by the same rules the browser's worker applies.
 const appOrigin = 'http://127.0.0.1:4180'
+// workbox's development log would narrate every match
+;(globalThis as { __WB_DISABLE_DEV_LOGS?: boolean }).__WB_DISABLE_DEV_LOGS = true
 const localEnv = { VITE_STORAGE_HOST: '127.0.0.1:9400', VITE_PLATFORM_URL: 'http://127.0.0.1:9400' }
 
 function workerRouter(env: Record<string, string>): Router {

@@ -9,6 +9,8 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 type Env = Record<string, string | undefined>
 
 export const PICTURE_CACHE = 'lumaro-pictures'
+/** In public/: the worker's answer to notification taps. */
+export const NOTIFICATION_CLICK_SCRIPT = 'sw_notification_click.js'
 export const FILE_STORE_CACHE = 'lumaro-file-store'
 const PICTURE_LIMIT = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true }
 
@@ -61,6 +63,8 @@ export function pwaOptions(env: Env): Partial<VitePWAOptions> {
       globIgnores: ['demo/**', 'tribes/**', 'floor.html', '**/*.map'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: notAppPages,
+      // taps on the notifications the push client shows through the worker
+      importScripts: [NOTIFICATION_CLICK_SCRIPT],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,
