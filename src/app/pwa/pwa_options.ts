@@ -60,7 +60,8 @@ export function pwaOptions(env: Env): Partial<VitePWAOptions> {
     workbox: {
       // the built code, its styles and fonts (the browsers this app runs on all take woff2), the page and the icons
       globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.{png,svg}'],
-      globIgnores: ['demo/**', 'tribes/**', 'floor.html', '**/*.map'],
+      // the worker's own imported script is kept with the worker itself
+      globIgnores: ['demo/**', 'tribes/**', 'floor.html', '**/*.map', NOTIFICATION_CLICK_SCRIPT],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: notAppPages,
       // taps on the notifications the push client shows through the worker
