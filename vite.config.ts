@@ -120,6 +120,8 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // the start's own chunk holds the framework and the database client on purpose (see startChunks)
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunks() }] } } },
   },
 }))
