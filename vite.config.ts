@@ -122,6 +122,6 @@ export default defineConfig(({ command, mode }) => ({
     sourcemap: false,
     // the start's own chunk holds the framework and the database client on purpose (see startChunks)
     chunkSizeWarningLimit: 1200,
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunks() }] } } },
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunks(), debugName: 'start chunks' }] } } },
   },
 }))
