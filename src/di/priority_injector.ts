@@ -25,6 +25,7 @@ import { appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
 import { afterFirstContent, holdUntilFirstContent, markFirstContent } from '@/utils/first_content'
 import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
+import { registerServiceWorkerWhenIdle } from '@/app/service_worker_registration'
 
 // The start-up: crash reporting, the registry (once per process), the orientation, the first
 // route and, for a signed-in user with a document, the prerequisites.
@@ -84,6 +85,8 @@ export const AppStartupUtil = {
         holdUntilFirstContent()
         await runPrerequisites(requested)
       }
+      // after the first screen has drawn (the dashboard's first tiles, held above)
+      registerServiceWorkerWhenIdle()
       return true
     } catch (e) {
       diagnostics.error('Start-up failed:', e)
