@@ -31,6 +31,12 @@ export function firstContentShown(): Promise<void> {
   return held ? held.promise : Promise.resolve()
 }
 
+/** Runs `task` when the browser is next idle (at the latest after `timeoutMs`). */
+export function whenIdle(task: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs })
+  else setTimeout(task, 0)
+}
+
 /** Runs `task` now, or once the first content is on screen. */
 export function afterFirstContent(task: () => void): void {
   if (!held) task()

@@ -9,7 +9,7 @@ import {
 } from '@/screens/home/home_state'
 import { BackdropEventImageBanner } from '@/widgets/images/backdrop_event_image'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
-import { firstContentShown } from '@/utils/first_content'
+import { firstContentShown, whenIdle } from '@/utils/first_content'
 
 const autoPlayMs = 5000
 /** Embla's scroll duration unit is not milliseconds; 40 comes close to an 800 ms page turn. */
@@ -31,14 +31,21 @@ const isLoading = (state: HomeState, homeBloc: HomeBloc) => homeBloc.isPremiumLo
 /** The premium events as a carousel of banners; their height held while they load, nothing when there are none. */
 export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
   const state = useBlocState(homeBloc, isCarouselState)
-  if (isLoading(state, homeBloc)) return <ReservedBanner />
+  // On a start, the banners (the carousel's set-up measures the page) follow the first tiles.
+  const [afterTiles, setAfterTiles] = useState(false)
+  useEffect(() => {
+    let live = true
+    void firstContentShown().then(() => { if (live) setAfterTiles(true) })
+    return () => { live = false }
+  }, [])
+  if (!afterTiles || isLoading(state, homeBloc)) return <ReservedBanner />
   if (homeBloc.premiumEvents.length === 0) return null
   // A new carousel for a new list, so that its pages and loop start afresh.
   const ids = homeBloc.premiumEvents.map((e) => e.objectId).join('|')
   return <Banners key={ids} events={[...homeBloc.premiumEvents]} />
 }
 
-/** The slides whose pictures are drawn: the one in view and, once the feed has drawn, its neighbours. */
+/** The slides whose pictures are drawn: the one in view and its neighbours. */
 function withNeighbours(drawn: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
   const next = [index, (index + 1) % count, (index - 1 + count) % count]
   return next.every((i) => drawn.has(i)) ? drawn : new Set([...drawn, ...next])
@@ -48,15 +55,16 @@ function Banners({ events }: { events: readonly EventViewModel[] }) {
   const nav = useKitNavigation()
   const moving = events.length !== 1
   const [viewport, api] = useEmblaCarousel({ loop: moving, duration: pageTurnDuration, align: 'start' })
-  // Only the first slide's picture comes with the first screen; a slide's picture is asked for
-  // before it turns into view.
+  // Only the first slide's picture comes at first; a slide's picture is asked for before it
+  // turns into view.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]))
 
   useEffect(() => {
     if (!api) return
-    let live = true
     const onSelect = () => setDrawn((d) => withNeighbours(d, api.selectedScrollSnap(), events.length))
-    void firstContentShown().then(() => { if (live) onSelect() })
+    // the neighbours come once the browser is idle after the first slide
+    let live = true
+    whenIdle(() => { if (live) onSelect() })
     api.on('select', onSelect)
     return () => {
       live = false
