@@ -59,6 +59,42 @@ function preconnect(env: Record<string, string | undefined>): Plugin {
   }
 }
 
+/** What a module imports statically, as the bundler reports it. */
+interface ModuleGraph { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+/** Every module reachable from `start` by static imports. */
+function staticClosure(graph: ModuleGraph, start: string): Set<string> {
+  const seen = new Set<string>()
+  const stack = [start]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+/**
+ * Names the chunks of a start: what the entry imports statically ("app"), and the dashboard (a
+ * signed-in start's first screen) with what it imports beyond that. Left to itself the bundler
+ * splits the dashboard into some 25 small files, one request each, because later screens share
+ * them.
+ */
+function startChunks(): (id: string, graph: ModuleGraph) => string | null {
+  const file = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+  let entry: Set<string> | null = null
+  let dashboard: Set<string> | null = null
+  return (id, graph) => {
+    if (!entry || !dashboard) {
+      entry = staticClosure(graph, file('./src/main.tsx'))
+      dashboard = staticClosure(graph, file('./src/screens/dashboard/dashboard_view.tsx'))
+    }
+    if (entry.has(id)) return 'app'
+    return dashboard.has(id) ? 'dashboard_view' : null
+  }
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Package information of the build: name, version, and a build number derived from the version.
 const [major, minor, patch] = pkg.version.split('.').map(Number)
@@ -79,5 +115,11 @@ export default defineConfig(({ command, mode }) => ({
   },
   server: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // the start's own chunk holds the framework and the database client on purpose (see startChunks)
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunks() }] } } },
+  },
 }))

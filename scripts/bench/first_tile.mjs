@@ -30,13 +30,51 @@ function watchFirstTile() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true })
 }
 
+/**
+ * Counts the documents the database sends over its listen stream (one "documentChange" each), with
+ * when each arrived on the page's clock: `readsBefore(ms)` answers how many came until then.
+ */
+async function watchDocumentReads(cdp, page) {
+  const arrivals = []
+  const tails = new Map()
+  let clock // [monotonic s, wall s] of one request, to put network times on the page's clock
+  const listen = (url) => url.includes('google.firestore.v1.Firestore/Listen/channel')
+  const take = (requestId, text, monotonic) => {
+    const joined = (tails.get(requestId) ?? '') + text
+    const found = joined.split('"documentChange"').length - 1
+    tails.set(requestId, joined.slice(-20).replaceAll('"documentChange"', ''))
+    for (let i = 0; i < found; i++) arrivals.push(monotonic)
+  }
+  const streamed = new Set()
+  cdp.on('Network.requestWillBeSent', (e) => { clock ??= [e.timestamp, e.wallTime] })
+  cdp.on('Network.responseReceived', (e) => {
+    if (!listen(e.response.url)) return
+    cdp.send('Network.streamResourceContent', { requestId: e.requestId }).then(({ bufferedData }) => {
+      streamed.add(e.requestId)
+      take(e.requestId, Buffer.from(bufferedData, 'base64').toString('utf8'), e.timestamp)
+    }, () => { /* already over: read whole below */ })
+  })
+  cdp.on('Network.dataReceived', (e) => {
+    if (streamed.has(e.requestId) && e.data) take(e.requestId, Buffer.from(e.data, 'base64').toString('utf8'), e.timestamp)
+  })
+  await cdp.send('Network.enable')
+  return {
+    async readsBefore(pageMs) {
+      const origin = await page.evaluate(() => performance.timeOrigin)
+      if (!clock) return 0
+      const toPage = (monotonic) => (clock[1] + (monotonic - clock[0])) * 1000 - origin
+      return arrivals.filter((t) => toPage(t) <= pageMs).length
+    },
+  }
+}
+
 async function coldPage(browser, base, entry) {
   const opened = await newPhonePage(browser)
   await storeSignIn(opened.page, entry, base)
   await opened.page.addInitScript(watchFirstTile)
   const cdp = await opened.context.newCDPSession(opened.page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return opened
+  return { ...opened, reads: await watchDocumentReads(cdp, opened.page) }
 }
 
 const painted = (page) => page.waitForFunction(() => window.__tilePainted !== undefined, null, { timeout: 60000, polling: 50 })
@@ -78,12 +116,12 @@ async function likeTap(page) {
 }
 
 async function appRound(browser, base, entry, gzipSizeOf) {
-  const { context, page } = await coldPage(browser, base, entry)
+  const { context, page, reads } = await coldPage(browser, base, entry)
   try {
     await page.goto(base)
     await painted(page)
     const [inPage, at] = await page.evaluate(() => [window.__tileInPage, window.__tilePainted])
-    const loaded = await loadedBefore(page, base, gzipSizeOf)
+    const loaded = { ...await loadedBefore(page, base, gzipSizeOf), documents: await reads.readsBefore(at) }
     const likeMs = await likeTap(page)
     // a repeat visit in the same browser (its caches warm)
     await page.goto(base)
@@ -100,7 +138,8 @@ async function floorRound(browser, base, entry) {
   try {
     await page.goto(`${base}/floor.html`)
     await painted(page)
-    return { ms: await page.evaluate(() => window.__tilePainted), requests: (await loadedBefore(page, base, () => 0)).requests }
+    const at = await page.evaluate(() => window.__tilePainted)
+    return { ms: at, requests: (await loadedBefore(page, base, () => 0)).requests, documents: await page.evaluate(() => window.__floorReads) }
   } finally {
     await context.close()
   }
@@ -135,7 +174,7 @@ await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSi
   console.log(`JavaScript before the first tile (gzip): ${kb.toFixed(1)} KB in ${app[0].files} files (target <= ${TARGET.kb} KB) ${verdict(kb <= TARGET.kb)}`)
   const requests = Math.max(...app.map((r) => r.requests))
   console.log(`requests before the first tile: ${requests} (target <= ${TARGET.requests}) ${verdict(requests <= TARGET.requests)}; the floor's: ${Math.max(...floorRuns.map((r) => r.requests))}`)
-  console.log('Firestore document reads before the first tile: not measured (the SDK streams them over its channel; the emulator keeps no count)')
+  console.log(`Firestore document reads before the first tile (median): ${median(app.map((r) => r.documents))}; the floor's: ${Math.max(...floorRuns.map((r) => r.documents))}`)
   const like = median(app.map((r) => r.likeMs))
   console.log(`like tap, press to painted heart (median): ${Math.round(like)} ms (target < ${TARGET.likeMs} ms) ${verdict(like < TARGET.likeMs)}`)
   const repeat = median(app.map((r) => r.repeatMs)) / appMs

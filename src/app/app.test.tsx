@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { App, once } from '@/app/app'
-import { appI18n, appLocalizationsDelegate, AppLocalizationsEn, AppLocalizationsEs, currentLocalizations, resetAppI18n, resolveLocale } from '@/app/app_localizations'
+import { appLocale, appLocalizationsDelegate, AppLocalizationsEn, AppLocalizationsEs, currentLocalizations, resetAppLocale, resolveLocale } from '@/app/app_localizations'
 import { clearNavigation, createNavigation, type StackEntry } from '@/app/app_navigator'
 import { screenTitle } from '@/app/routes'
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen'
@@ -24,7 +24,7 @@ function navigationTo(initialPath: string) {
 afterEach(() => {
   cleanup()
   clearNavigation()
-  resetAppI18n()
+  resetAppLocale()
   vi.restoreAllMocks()
 })
 
@@ -80,7 +80,7 @@ describe('localisation', () => {
 
   it('a Spanish device loads the Spanish delegate and the texts stay English', async () => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['es-ES'])
-    expect(appI18n().language).toBe('es')
+    expect(appLocale()).toBe('es')
     expect(currentLocalizations()).toBeInstanceOf(AppLocalizationsEs)
     render(<App startup={async () => true} navigation={navigationTo('/walkthrough')} build={build} />)
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Walkthrough' })).toBeTruthy())

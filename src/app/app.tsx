@@ -1,6 +1,4 @@
 import { useEffect, useLayoutEffect, useState } from 'react'
-import { I18nextProvider } from 'react-i18next'
-import { appI18n } from '@/app/app_localizations'
 import { createNavigation, AppNavigator, NavigationView, type NavigationStack, type ScreenBuilder } from '@/app/app_navigator'
 import { currentBuildFlavor } from '@/app/build_flavor'
 import { firebaseApp, reconnectFirestore } from '@/app/firebase_app'
@@ -92,15 +90,13 @@ function RoutedApp({ nav, build }: { nav: NavigationStack; build: ScreenBuilder 
   useStatusBarColour('#151313')
   useEffect(() => installScreenScale(), [])
   return (
-    <I18nextProvider i18n={appI18n()}>
-      <KitNavigationProvider navigation={kitNavigation}>
-        <div className="lm-app-column" style={{ background: AppTheme.darkTheme.scaffoldBackgroundColor }}>
-          <NavigationView nav={nav} build={build} />
-        </div>
-        <OverlayHost />
-        <SnackBarHost />
-      </KitNavigationProvider>
-    </I18nextProvider>
+    <KitNavigationProvider navigation={kitNavigation}>
+      <div className="lm-app-column" style={{ background: AppTheme.darkTheme.scaffoldBackgroundColor }}>
+        <NavigationView nav={nav} build={build} />
+      </div>
+      <OverlayHost />
+      <SnackBarHost />
+    </KitNavigationProvider>
   )
 }
 

@@ -1,6 +1,3 @@
-import i18next, { type i18n } from 'i18next'
-import { initReactI18next } from 'react-i18next'
-
 // English and Spanish are supported; every text of the app is a fixed English string, so the two
 // message sets carry no text that a screen reads.
 
@@ -48,30 +45,20 @@ function deviceLocales(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : []
 }
 
-let instance: i18n | undefined
+let chosen: SupportedLocale | undefined
 
-/** The app's i18next instance, made at first use for the device's locale. */
-export function appI18n(locales: readonly string[] = deviceLocales()): i18n {
-  if (instance) return instance
-  const lng = resolveLocale(locales)
-  instance = i18next.createInstance()
-  void instance.use(initReactI18next).init({
-    lng,
-    fallbackLng: 'en',
-    supportedLngs: [...supportedLocales],
-    resources: { en: { translation: {} }, es: { translation: {} } },
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  })
-  return instance
+/** The locale in use: the device's first supported one, chosen at first use. */
+export function appLocale(locales: readonly string[] = deviceLocales()): SupportedLocale {
+  chosen ??= resolveLocale(locales)
+  return chosen
 }
 
 /** The message set of the locale in use. */
 export function currentLocalizations(): AppLocalizations {
-  return appLocalizationsDelegate.load(appI18n().language)
+  return appLocalizationsDelegate.load(appLocale())
 }
 
-/** Tests: forget the instance. */
-export function resetAppI18n(): void {
-  instance = undefined
+/** Tests: forget the chosen locale. */
+export function resetAppLocale(): void {
+  chosen = undefined
 }

@@ -6,8 +6,8 @@ import {
   connectFirestoreEmulator, disableNetwork, doc, enableNetwork, onSnapshot, initializeFirestore, memoryLocalCache, persistentLocalCache,
   persistentMultipleTabManager, type Firestore, type FirestoreLocalCache,
 } from 'firebase/firestore'
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage'
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions'
+import type { FirebaseStorage } from 'firebase/storage'
+import type { Functions } from 'firebase/functions'
 import { appConfig } from '@/app/config'
 import { HttpReachabilityChecker } from '@/widgets_bloc/dashboard/connectivity'
 
@@ -15,8 +15,8 @@ import { HttpReachabilityChecker } from '@/widgets_bloc/dashboard/connectivity'
 let app: FirebaseApp | undefined
 let firestore: Firestore | undefined
 let authInstance: Auth | undefined
-let storageInstance: FirebaseStorage | undefined
-let functionsInstance: Functions | undefined
+let storageInstance: Promise<FirebaseStorage> | undefined
+let functionsInstance: Promise<Functions> | undefined
 
 function split(hostPort: string): [string, number] {
   const i = hostPort.lastIndexOf(':')
@@ -103,20 +103,24 @@ export function auth(): Auth {
   return authInstance
 }
 
-export function storage(): FirebaseStorage {
-  if (!storageInstance) {
-    storageInstance = getStorage(firebaseApp())
+// The file store and the callable functions load with their first use: the first screen uses neither.
+
+export function storage(): Promise<FirebaseStorage> {
+  storageInstance ??= import('firebase/storage').then(({ connectStorageEmulator, getStorage }) => {
+    const instance = getStorage(firebaseApp())
     const emu = appConfig().emulators.storage
-    if (emu) connectStorageEmulator(storageInstance, ...split(emu))
-  }
+    if (emu) connectStorageEmulator(instance, ...split(emu))
+    return instance
+  })
   return storageInstance
 }
 
-export function functions(): Functions {
-  if (!functionsInstance) {
-    functionsInstance = getFunctions(firebaseApp())
+export function functions(): Promise<Functions> {
+  functionsInstance ??= import('firebase/functions').then(({ connectFunctionsEmulator, getFunctions }) => {
+    const instance = getFunctions(firebaseApp())
     const emu = appConfig().emulators.functions
-    if (emu) connectFunctionsEmulator(functionsInstance, ...split(emu))
-  }
+    if (emu) connectFunctionsEmulator(instance, ...split(emu))
+    return instance
+  })
   return functionsInstance
 }

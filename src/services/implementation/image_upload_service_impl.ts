@@ -1,4 +1,4 @@
-import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage'
+import type { FirebaseStorage } from 'firebase/storage'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { FirebaseImageStorage, UploadImageSize } from '@/constants/const_maps/enums'
 import type { ApiResponse } from '@/model/api_response'
@@ -15,11 +15,16 @@ export function picturePath(documentId: string, kind: FirebaseImageStorage, size
 }
 
 export class ImageUploadServiceImpl extends BaseServiceImpl implements ImageUploadService {
+  private readonly storage: Promise<FirebaseStorage>
+
+  /** `storage` may still be loading; a store that failed to load makes every upload fail. */
   constructor(
-    private readonly storage: FirebaseStorage,
+    storage: FirebaseStorage | Promise<FirebaseStorage>,
     private readonly compress: PictureCompressor = compressImage,
   ) {
     super()
+    this.storage = Promise.resolve(storage)
+    this.storage.catch(() => undefined)
   }
 
   async uploadImage(file: File, documentId: string, kind: FirebaseImageStorage, size: UploadImageSize): Promise<ApiResponse<string>> {
@@ -28,7 +33,8 @@ export class ImageUploadServiceImpl extends BaseServiceImpl implements ImageUplo
     try {
       // The id becomes a folder name: one that could leave the document's folder is refused.
       if (!isDocId(documentId) || documentId === '.' || documentId === '..') throw new Error(`not a document id: "${documentId}"`)
-      const target = ref(this.storage, picturePath(documentId, kind, size))
+      const [{ getDownloadURL, ref, uploadBytes }, store] = await Promise.all([import('firebase/storage'), this.storage])
+      const target = ref(store, picturePath(documentId, kind, size))
       await uploadBytes(target, jpeg, { contentType: 'image/jpeg' })
       return dataResponse(await getDownloadURL(target))
     } catch {

@@ -1,4 +1,4 @@
-import { httpsCallable, type Functions } from 'firebase/functions'
+import type { Functions } from 'firebase/functions'
 import { functions } from '@/app/firebase_app'
 
 // The client side of the server-verified payments: the Cloud Functions open the gateway order at the
@@ -58,14 +58,14 @@ export interface PaymentVerification {
 }
 
 /** Through the callable functions "createPaymentOrder" and "confirmPayment"; failures reject. */
-export function callablePaymentVerification(instance: () => Functions = functions): PaymentVerification {
+export function callablePaymentVerification(instance: () => Functions | Promise<Functions> = functions): PaymentVerification {
+  const call = async <Req, Res>(name: string, request: Req): Promise<Res> => {
+    const [{ httpsCallable }, fns] = await Promise.all([import('firebase/functions'), instance()])
+    return (await httpsCallable<Req, Res>(fns, name)(request)).data
+  }
   return {
-    async createOrder(request) {
-      return (await httpsCallable<PaymentOrderRequest, PaymentOrder>(instance(), 'createPaymentOrder')(request)).data
-    },
-    async confirm(confirmation) {
-      return (await httpsCallable<PaymentConfirmation, VerifiedPayment>(instance(), 'confirmPayment')(confirmation)).data
-    },
+    createOrder: (request) => call<PaymentOrderRequest, PaymentOrder>('createPaymentOrder', request),
+    confirm: (confirmation) => call<PaymentConfirmation, VerifiedPayment>('confirmPayment', confirmation),
   }
 }
 

@@ -3,7 +3,6 @@ import {
   doc, getDoc, getDocs, query, setDoc, Timestamp, updateDoc, where,
   type CollectionReference, type DocumentData, type DocumentReference,
 } from 'firebase/firestore'
-import { httpsCallable } from 'firebase/functions'
 import { auth, functions } from '@/app/firebase_app'
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 import { BaseServiceImpl } from '@/base/base_classes'
@@ -30,7 +29,8 @@ export interface TopicSubscriber {
 export type AccountRemover = () => Promise<void>
 
 const removeAccountOnServer: AccountRemover = async () => {
-  await httpsCallable(functions(), 'deleteAccount')({})
+  const [{ httpsCallable }, fns] = await Promise.all([import('firebase/functions'), functions()])
+  await httpsCallable(fns, 'deleteAccount')({})
 }
 
 export class UserServiceImpl extends BaseServiceImpl implements UserService {
