@@ -1,5 +1,6 @@
 import { appConfig } from '@/app/config'
 import { firebaseApp } from '@/app/firebase_app'
+import { afterFirstContent } from '@/utils/first_content'
 
 // A named performance trace behind a port: Firebase Performance Monitoring when hosted, the
 // platform server's collector (`/collect/trace`) on the local stack.
@@ -25,12 +26,15 @@ class CollectorTrace implements PerformanceTrace {
 
   async stop(): Promise<void> {
     const body = { name: this.name, startedAt: this.startedIso, durationMs: Math.round(performance.now() - this.startedAt) }
-    // Sent without waiting: a collector that is down must not hold the start-up.
-    void fetch(`${this.baseUrl.replace(/\/$/, '')}/collect/trace`, {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain' },
-      body: JSON.stringify(body),
-    }).catch((e) => console.error('trace not sent', e))
+    // Sent without waiting: a collector that is down must not hold the start-up; on a signed-in
+    // start it goes once the first tiles are drawn, so it does not compete with their requests.
+    afterFirstContent(() => {
+      void fetch(`${this.baseUrl.replace(/\/$/, '')}/collect/trace`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain' },
+        body: JSON.stringify(body),
+      }).catch((e) => console.error('trace not sent', e))
+    })
   }
 }
 

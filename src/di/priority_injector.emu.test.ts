@@ -14,6 +14,7 @@ import { collectorHeaders } from '@/test/platform_server'
 import { fixtureDb } from '@/test/security_fixtures'
 import { eventually } from '@/test/eventually'
 import { markFirstContent } from '@/utils/first_content'
+import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
 
 const projectId = useEmulatorProject('startup')
 
@@ -121,13 +122,18 @@ describe('the first route', () => {
       keys: { name: 'Ann Lee', email: `${uid}@lumaro.test`, docId: uid, isUnderground: false },
     })
 
-    // the session waits while the home feed draws its first answer: it is not even asked for
+    // the tribe icons, the position and the session wait while the home feed draws its first
+    // answer: none is even asked for; then they run in that order
+    const icons = vi.spyOn(TribeIconDownloadManager.instance, 'initializeIcons')
+    const position = vi.spyOn(info, 'setLocalCurrentLocationLastSessionOfUser')
     const sessionWrites = vi.spyOn(injector.get(UserService), 'setUser')
     expect((await userDoc(uid)).countSessions).toBe(3)
-    expect(sessionWrites).not.toHaveBeenCalled()
+    expect([icons, position, sessionWrites].map((s) => s.mock.calls.length)).toEqual([0, 0, 0])
     markFirstContent()
     await eventually(async () => sessionWrites.mock.calls.length, (n) => n > 0)
-    expect(sessionWrites).toHaveBeenCalledTimes(1)
+    const [i, p, w] = [icons, position, sessionWrites].map((s) => s.mock.invocationCallOrder)
+    expect(i.length + p.length + w.length).toBe(3)
+    expect(i[0]! < p[0]! && p[0]! < w[0]!).toBe(true)
 
     // one session more; no position here, so none is stored; other fields stay as stored
     const stored = await eventually(() => userDoc(uid), (d) => d.countSessions !== 3)

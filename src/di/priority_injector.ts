@@ -14,6 +14,8 @@ import { injector } from '@/di/injector'
 import { registerFirebaseServices } from '@/di/register_firebase_services'
 import { registerPrimaryBlocs } from '@/di/register_primary_blocs'
 import { registerUtils } from '@/di/register_utils'
+import { HomeBloc } from '@/screens/home/home_bloc'
+import { HomeUserLocationUpdatedEvent } from '@/screens/home/home_event'
 import type { RemoteData } from '@/model/remote_data'
 import type { UserModel } from '@/model/user_model'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -81,10 +83,9 @@ export const AppStartupUtil = {
       initialRoute = await AppStartupUtil.getInitialRoute()
       const requested = remoteRead
       remoteRead = undefined
-      if (initialRoute === screenPath(LMRoutes.dashboard)) {
-        holdUntilFirstContent()
-        await runPrerequisites(requested)
-      }
+      if (initialRoute === screenPath(LMRoutes.dashboard)) await runPrerequisites(requested)
+      // only the dashboard's feed releases the hold a signed-in start began
+      else markFirstContent()
       // after the first screen has drawn (the dashboard's first tiles, held above)
       registerServiceWorkerWhenIdle()
       return true
@@ -135,7 +136,10 @@ export const AppStartupUtil = {
       preloadScreen(seen === true ? 'login' : 'walkthrough')
       return screenPath(seen === true ? LMRoutes.login : LMRoutes.walkthrough)
     }
-    // most signed-in starts end on the dashboard: fetch its code while the user document loads
+    // Most signed-in starts end on the dashboard: fetch its code while the user document loads.
+    // Work its first tiles do not need waits for them from here on, also what its code starts
+    // as it is evaluated.
+    holdUntilFirstContent()
     preloadScreen('dashboard')
     const user = injector.get(UserService).getUserById(account.uid)
     // The prerequisites read the configuration next; asking now overlaps the two reads. Its
@@ -144,7 +148,10 @@ export const AppStartupUtil = {
     return chooseSignedInRoute(await user)
   },
 
-  /** Remote configuration, tribe icons, notification permission, then the session on the user document. */
+  /**
+   * Remote configuration; then, beside the first screen (after its first tiles on a signed-in
+   * start), tribe icons, notification permission, then the session on the user document.
+   */
   async initPrerequisite(): Promise<void> {
     await runPrerequisites()
   },
@@ -178,19 +185,35 @@ function sendFeedQueryEarly(appBloc: AppBloc): void {
   }
 }
 
-/** The prerequisites; `requested` is a read of the remote configuration already under way. */
+/**
+ * The prerequisites; `requested` is a read of the remote configuration already under way. The
+ * dashboard needs only the configuration (a failed read keeps the splash); the other steps,
+ * in their order, wait for its first tiles and never fail the start-up.
+ */
 async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise<void> {
   const appBloc = injector.get(AppBloc)
-  const userService = injector.get(UserService)
-  const icons = TribeIconDownloadManager.instance
   await appBloc.initialize(requested)
   sendFeedQueryEarly(appBloc)
-  await icons.initializeIcons()
+  afterFirstContent(() => {
+    remainingPrerequisites().catch((e: unknown) => {
+      void crashReporter().recordError(e, e instanceof Error ? e.stack : undefined)
+    })
+  })
+}
+
+/** Tribe icons, the notification prompt, the device position and the session on the user document. */
+async function remainingPrerequisites(): Promise<void> {
+  const info = injector.get(AppInfoService)
+  await TribeIconDownloadManager.instance.initializeIcons()
   await PermissionUtils.requestpermission(Permission.notification)
-  const user = await injector.get(AppInfoService).setLocalCurrentLocationLastSessionOfUser()
+  const stored = info.currentUser.lastLocation
+  const user = await info.setLocalCurrentLocationLastSessionOfUser()
   // Not awaited: a failed write reaches the uncaught-error hook (crash reporter). Only the
   // session's own fields are written, so nothing others changed meanwhile is undone.
-  afterFirstContent(() => void userService.setUser(user, UserDocFields.session))
+  void injector.get(UserService).setUser(user, UserDocFields.session)
+  // The feed was drawn with the stored position: distances and the order follow the new one.
+  const moved = stored === null ? user.lastLocation !== null : !stored.isEqual(user.lastLocation)
+  if (moved && injector.isRegistered(HomeBloc)) injector.get(HomeBloc).add(new HomeUserLocationUpdatedEvent())
 }
 
 /** Tests: forget what the start-up did in this process (the registry itself is reset apart). */

@@ -1,10 +1,11 @@
-// Work the first screen does not need (session and tribe writes, push topics, analytics, the
-// dashboard's app-wide listeners) waits while a signed-in start is drawing the home feed, so it
-// never competes with the first tiles. The wait ends when the feed has drawn its first answer,
-// or after a short while at the latest.
+// Work the first screen does not need (the remaining prerequisites, session and tribe writes,
+// push topics and polling, analytics, the update check, later tabs' code) waits while a signed-in
+// start is drawing the home feed, so it never competes with the first tiles. The wait ends when
+// the feed has drawn its first answer; the limit only covers a feed that never draws (a slow
+// device takes several seconds to its first tile, and released work would slow it further).
 
 /** The longest the held work waits for the feed. */
-export const FIRST_CONTENT_LIMIT_MS = 3000
+export const FIRST_CONTENT_LIMIT_MS = 15_000
 
 let held: { promise: Promise<void>; release: () => void; timer: ReturnType<typeof setTimeout> } | null = null
 
@@ -28,6 +29,12 @@ export function markFirstContent(): void {
 /** Resolves at once, or when the first content is on screen while it is being held for. */
 export function firstContentShown(): Promise<void> {
   return held ? held.promise : Promise.resolve()
+}
+
+/** Runs `task` when the browser is next idle (at the latest after `timeoutMs`). */
+export function whenIdle(task: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs })
+  else setTimeout(task, 0)
 }
 
 /** Runs `task` now, or once the first content is on screen. */

@@ -28,7 +28,7 @@ import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
 import { DashboardCheckInternet, DashboardLoaderActionState, type DashboardState } from '@/widgets_bloc/dashboard/dashboard_state'
 import '@/screens/dashboard/dashboard.css'
-import { afterFirstContent } from '@/utils/first_content'
+import { afterFirstContent, whenIdle } from '@/utils/first_content'
 
 // The bar's drawings, as the icon set draws them.
 const navIcons = {
@@ -104,14 +104,15 @@ export function DashboardView() {
 
   useEffect(() => {
     // The listeners start at once, so no change of connectivity or incoming message is missed;
-    // the update check (a store lookup and maybe a dialog) waits for the home feed's first answer.
+    // the update check (a store lookup and maybe a dialog) waits for the home feed's first answer
+    // and then for an idle moment, so the first tiles are painted before it sets out.
     installDashboardListeners({ bloc })
-    afterFirstContent(() => {
+    afterFirstContent(() => whenIdle(() => {
       if (!updateChecked) {
         updateChecked = true
         void checkForAppUpdate(injector.get(AppInfoService))
       }
-    })
+    }))
   }, [bloc])
 
   useBlocListener(bloc, (state: DashboardState) => {

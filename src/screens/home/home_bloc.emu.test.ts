@@ -6,6 +6,7 @@ import { db } from '@/app/firebase_app'
 import { Bloc } from '@/base/bloc'
 import { HomeViewMode, PublishType } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
+import { LatLng } from '@/model/doc_reader'
 import { EventViewModel } from '@/model/event_view_model'
 import { TribeData } from '@/model/remote_data'
 import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
@@ -17,11 +18,12 @@ import { HomeBloc, type HomeRecoveryPorts, topTags } from '@/screens/home/home_b
 import {
   HomeEventListLoadEvent, HomeEventListRemoveBlockedEvent, HomeEventUpdateEvent, HomeEventUpdatePublishStatustEvent,
   HomeScrollToTopEvent, HomeSelectedDateUpdatedEvent, HomeSetViewAsUserEvent, HomeShowFilterScreenEvent, HomeToggleViewModeEvent,
+  HomeToggleCalendarEvent, HomeUserLocationUpdatedEvent,
 } from '@/screens/home/home_event'
 import {
   HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeListPartyCountState, HomeLoadGoogleMapMarkersActionState,
-  HomeLoadGoogleMapState, HomeMapActionState, HomePremiumCarouselLoadingState, HomeReloadEventsState,
-  HomeResetGoogleMapLatLngBoundsActionState, HomeShowFilterScreenState, type HomeState,
+  HomeLoadGoogleMapState, HomeMapActionState, HomePremiumCarouselLoadedState, HomePremiumCarouselLoadingState, HomeReloadEventsState,
+  HomeResetGoogleMapLatLngBoundsActionState, HomeShowFilterScreenState, HomeToggleCalendarState, type HomeState,
 } from '@/screens/home/home_state'
 import {
   DAY, FAR, HOUR, makeHome, MIDNIGHT, NOW, putEvent, signIn, signInMe, ts, until, zone, zorel, type SteeredEventService,
@@ -48,11 +50,11 @@ function withPorts(ports: HomeRecoveryPorts): void {
   bloc.subscribe((s) => states.push(s))
 }
 
-/** Sends a reload and waits for the Loaded state it ends with. */
+/** Sends a reload and waits for the carousel's state it ends with. */
 async function reload(): Promise<HomeEventListLoadedState> {
   const before = states.length
   bloc.loadData()
-  await until(() => states.slice(before).some((s) => s instanceof HomeEventListLoadedState), 'the feed')
+  await until(() => states.slice(before).some((s) => s instanceof HomePremiumCarouselLoadedState), 'the feed and the carousel')
   return lastLoaded()!
 }
 
@@ -84,7 +86,7 @@ describe('reload', () => {
     const loaded = await reload()
     expect(states.map((s) => s.constructor)).toEqual([
       HomeEventLoadingState, HomeListPartyCountState, HomePremiumCarouselLoadingState,
-      HomeFabVisibilityState, HomeListPartyCountState, HomeEventListLoadedState,
+      HomeFabVisibilityState, HomeListPartyCountState, HomeEventListLoadedState, HomePremiumCarouselLoadedState,
     ])
     expect((states[1] as HomeListPartyCountState).text).toBe('Searching Parties')
     expect((states[4] as HomeListPartyCountState).text).toBe('2 Parties Found')
@@ -174,9 +176,37 @@ describe('reload', () => {
     await until(() => states.some((s) => s instanceof HomeResetGoogleMapLatLngBoundsActionState), 'the bounds')
     const tail = states.slice(states.findIndex((s) => s instanceof HomeEventListLoadedState))
     expect(tail.map((s) => s.constructor)).toEqual([
-      HomeEventListLoadedState, HomeLoadGoogleMapMarkersActionState, HomeLoadGoogleMapState, HomeResetGoogleMapLatLngBoundsActionState,
+      HomeEventListLoadedState, HomePremiumCarouselLoadedState, HomeLoadGoogleMapMarkersActionState, HomeLoadGoogleMapState, HomeResetGoogleMapLatLngBoundsActionState,
     ])
     expect(ids(tail[1].events)).toEqual(['a'])
+  })
+})
+
+describe('a new position of the user', () => {
+  it('sorts the shown feed and the carousel again and updates the distances, querying nothing', async () => {
+    await put('at-near', { promotionPackage: 30 })
+    await put('at-far', { promotionPackage: 30, placeData: { name: 'Far', idPlace: 'far', latLng: FAR } })
+    bloc.filterModel.sortRecommended = false
+    bloc.filterModel.sortDistance = true
+    await reload()
+    expect(ids(bloc.filteredEvents)).toEqual(['at-near', 'at-far'])
+    expect(ids(bloc.premiumEvents)).toEqual(['at-near', 'at-far'])
+    info.currentUser.lastLocation = new LatLng(FAR.latitude, FAR.longitude)
+    const before = states.length
+    bloc.add(new HomeUserLocationUpdatedEvent())
+    await until(() => states.slice(before).some((s) => s instanceof HomeEventListLoadedState), 'the list again')
+    expect(ids(bloc.filteredEvents)).toEqual(['at-far', 'at-near'])
+    expect(ids(bloc.premiumEvents)).toEqual(['at-far', 'at-near'])
+    expect(bloc.filteredEvents.map((e) => e.distanceFromUserInkm())).toEqual([0, 12])
+    expect([events.feedCalls, events.diamondCalls]).toEqual([1, 1])
+  })
+
+  it('changes nothing before the first feed, whose load reads the position itself', async () => {
+    bloc.add(new HomeUserLocationUpdatedEvent())
+    // handled in the order sent: the toggle's state comes after whatever the new position did
+    bloc.add(new HomeToggleCalendarEvent())
+    await until(() => states.length > 0, 'the toggle')
+    expect(states.map((s) => s.constructor)).toEqual([HomeToggleCalendarState])
   })
 })
 
@@ -200,6 +230,36 @@ describe('premium carousel', () => {
     expect(bloc.premiumEvents.map((e) => e.distanceFromUserInkm())).toEqual([0, 0, 12])
     // the diamond events of other days are not in the feed itself
     expect(ids(bloc.filteredEvents).sort()).toEqual(['gold-today', 'silver-today'])
+  })
+
+  it('the list comes before the carousel\'s answer, the carousel held as loading until it comes', async () => {
+    await put('diamond-soon', { promotionPackage: 40, fromDate: ts(MIDNIGHT + 2 * DAY), toDate: ts(MIDNIGHT + 2 * DAY + HOUR) })
+    await put('tonight')
+    const release = events.holdNextDiamond()
+    bloc.loadData()
+    await until(() => states.some((s) => s instanceof HomeEventListLoadedState), 'the list')
+    expect(ids(bloc.filteredEvents)).toEqual(['tonight'])
+    expect(bloc.isPremiumLoading).toBe(true)
+    expect(states.some((s) => s instanceof HomePremiumCarouselLoadedState)).toBe(false)
+    await release()
+    expect(states.at(-1)).toBeInstanceOf(HomePremiumCarouselLoadedState)
+    expect(bloc.isPremiumLoading).toBe(false)
+    expect(ids(states.at(-1)!.premiumEvents)).toEqual(['diamond-soon'])
+    expect(ids(states.at(-1)!.events)).toEqual(['tonight'])
+  })
+
+  it('a carousel answer of a reload that was overtaken lands nowhere', async () => {
+    await put('diamond-soon', { promotionPackage: 40, fromDate: ts(MIDNIGHT + 2 * DAY), toDate: ts(MIDNIGHT + 2 * DAY + HOUR) })
+    await put('tonight')
+    const release = events.holdNextDiamond()
+    bloc.loadData()
+    await until(() => states.some((s) => s instanceof HomeEventListLoadedState), 'the first list')
+    await reload()
+    const shown = states.length
+    // the second reload's carousel already holds the event; the first one's answer emits nothing more
+    await release()
+    expect(ids(bloc.premiumEvents)).toEqual(['diamond-soon'])
+    expect(states.length).toBe(shown)
   })
 
   it('leaves out a gold event that the filters hide', async () => {
@@ -317,7 +377,8 @@ describe('concurrent and failed loads', () => {
     // the held try answers late and is dropped
     release()
     await until(() => bloc.filteredEvents.length === 1, 'the feed kept')
-    expect(states.filter((s) => s instanceof HomeEventListLoadedState)).toHaveLength(1)
+    // one list and its carousel: the late answer drew nothing
+    expect(states.filter((s) => s instanceof HomeEventListLoadedState).map((s) => s.constructor)).toEqual([HomeEventListLoadedState, HomePremiumCarouselLoadedState])
   })
 
   it('a query without an answer for 2 s, while the database answers, is waited for', async () => {

@@ -21,10 +21,11 @@ import {
   type HomeEvent, HomeEventListLoadEvent, HomeEventListRemoveBlockedEvent, HomeEventUpdateEvent,
   HomeEventUpdatePublishStatustEvent, HomeLoadGoogleMapEvent, HomeScrollToTopEvent, HomeSelectedDateUpdatedEvent,
   HomeSetViewAsUserEvent, HomeShowFilterScreenEvent, HomeShowTribesEvent, HomeToggleCalendarEvent, HomeToggleViewModeEvent,
+  HomeUserLocationUpdatedEvent,
 } from '@/screens/home/home_event'
 import {
   HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeInitialState, HomeListPartyCountState,
-  HomeLoadGoogleMapMarkersActionState, HomeLoadGoogleMapState, HomeMapActionState, HomePremiumCarouselLoadingState,
+  HomeLoadGoogleMapMarkersActionState, HomeLoadGoogleMapState, HomeMapActionState, HomePremiumCarouselLoadedState, HomePremiumCarouselLoadingState,
   HomeReloadEventsState, HomeResetGoogleMapLatLngBoundsActionState, HomeShowFilterScreenState, HomeShowTribeState,
   HomeToggleCalendarState, type HomeState,
 } from '@/screens/home/home_state'
@@ -82,6 +83,12 @@ async function answerOrUnreachable<T>(query: Promise<T>, ms: number, reachable: 
   }
 }
 
+/** Nearest first by the user's current position; ties kept in order. */
+function nearestFirst(events: readonly EventViewModel[]): EventViewModel[] {
+  const kms = new Map(events.map((e) => [e, e.distanceFromUserInkm()]))
+  return [...events].sort((a, b) => kms.get(a)! - kms.get(b)!)
+}
+
 function replaceContents<T>(target: T[], items: readonly T[]): void {
   target.splice(0, target.length, ...items)
 }
@@ -91,7 +98,8 @@ interface DayFeed {
   all: EventViewModel[]
   filtered: EventViewModel[]
   tags: string[]
-  premium: EventViewModel[]
+  /** The carousel's diamond events, answered after the feed (a failed query, reported, gives none). */
+  diamond: () => Promise<readonly EventModel[]>
 }
 
 /** The feed query was answered by the local cache alone: not an empty day. */
@@ -119,6 +127,10 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
   /** The pending retry of an unreachable feed: its timer and its connectivity subscription. */
   private retry: { timer: ReturnType<typeof setTimeout>; unwatch: () => void } | undefined
   private retryCount = 0
+  /** A reload's list is shown and its carousel's answer is awaited. */
+  isPremiumLoading = false
+  /** The serial of the reload whose feed is shown (0: none yet). */
+  private shownSerial = 0
   private readonly connectivity: ConnectivityWatch
   private readonly reconnect: () => Promise<void>
   private readonly reachable: () => Promise<boolean>
@@ -146,6 +158,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     this.on(HomeSetViewAsUserEvent, (e, emit) => this.viewAsUser(e, emit))
     this.on(HomeScrollToTopEvent, (_e, emit) => this.homeScrollToTopEvent(emit))
     this.on(HomeEventUpdateEvent, (e, emit) => this.updateHomeEventList(e, emit))
+    this.on(HomeUserLocationUpdatedEvent, (_e, emit) => this.userLocationUpdated(emit))
   }
 
   /** The first load of a home view: fresh filters, the user's tribe announced, then the day's feed. */
@@ -171,6 +184,14 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       if (resetAdmin) this.add(new HomeSetViewAsUserEvent(false))
     }
     this.filterModel.resetAllValues()
+  }
+
+  /** The map button, the count and the list of the filtered events. */
+  private emitFeed(emit: Emitter<HomeState>): void {
+    this.isFabVisible = this.filteredEvents.length > 0
+    emit(new HomeFabVisibilityState())
+    emit(new HomeListPartyCountState(`${this.filteredEvents.length}${partiesFoundSuffix}`))
+    this.emitLoaded(emit)
   }
 
   private emitLoaded(emit: Emitter<HomeState>): void {
@@ -208,14 +229,19 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       replaceContents(this.allEvents, feed.all)
       replaceContents(this.filteredEvents, feed.filtered)
       replaceContents(this.homeTags, feed.tags)
-      replaceContents(this.premiumEvents, feed.premium)
+      this.shownSerial = serial
+      this.isPremiumLoading = true
+      this.emitFeed(emit)
+      // The list is drawn first; the carousel (its height held meanwhile) follows its own answer.
+      const diamond = await feed.diamond()
+      if (serial !== this.reloadSerial) return
+      replaceContents(this.premiumEvents, this.premiumCarousel(diamond, this.filteredEvents))
+      this.isPremiumLoading = false
+      emit(new HomePremiumCarouselLoadedState(this.filteredEvents, this.premiumEvents))
     } else {
       replaceContents(this.filteredEvents, this.filterService.filterHomeListEvents(this.allEvents, this.filterModel))
+      this.emitFeed(emit)
     }
-    this.isFabVisible = this.filteredEvents.length > 0
-    emit(new HomeFabVisibilityState())
-    emit(new HomeListPartyCountState(`${this.filteredEvents.length}${partiesFoundSuffix}`))
-    this.emitLoaded(emit)
     if (this.viewMode === HomeViewMode.mapview) {
       emit(new HomeLoadGoogleMapMarkersActionState(this.filteredEvents))
       await delay(mapStepMs)
@@ -226,9 +252,10 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
   }
 
   /**
-   * The day's feed and the carousel for the selected date and tribe; none when a newer reload
-   * started meanwhile. A failed feed query gives an empty day (the empty panel, never an endless
-   * "Searching Parties"); a failed carousel query leaves out only the diamond events.
+   * The day's feed and the carousel's query for the selected date and tribe; none when a newer
+   * reload started meanwhile. A failed feed query gives an empty day (the empty panel, never an
+   * endless "Searching Parties") and an empty carousel; a failed carousel query leaves out only
+   * the diamond events.
    */
   private async loadDay(serial: number): Promise<DayFeed | typeof unreachable | null> {
     const superseded = () => serial !== this.reloadSerial
@@ -248,7 +275,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       if (superseded()) return null
       if (error instanceof BackendUnreachableError) return unreachable
       this.onError(error)
-      return { all: [], filtered: [], tags: [], premium: [] }
+      return { all: [], filtered: [], tags: [], diamond: async () => [] }
     }
     if (superseded()) return null
     const user = this.appInfoService.currentUser
@@ -263,15 +290,11 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     }
     const filtered = [...this.filterService.filterHomeListEvents(all, this.filterModel)]
     const tags = topTags(all)
-    let diamond: EventModel[] = []
-    try {
-      diamond = await diamondQuery
-    } catch (error) {
-      if (superseded()) return null
-      this.onError(error)
-    }
-    if (superseded()) return null
-    return { all, filtered, tags, premium: this.premiumCarousel(diamond, filtered) }
+    const diamond = () => diamondQuery.catch((error: unknown) => {
+      if (!superseded()) this.onError(error)
+      return []
+    })
+    return { all, filtered, tags, diamond }
   }
 
   /**
@@ -316,8 +339,19 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       if (!vm.isBlocked) premium.push(vm)
     }
     premium.push(...filtered.filter((e) => e.getBoostType() === BoostType.gold))
-    const kms = new Map(premium.map((e) => [e, e.distanceFromUserInkm()]))
-    return premium.sort((a, b) => kms.get(a)! - kms.get(b)!)
+    return nearestFirst(premium)
+  }
+
+  /**
+   * The shown feed filtered and sorted again, and the carousel sorted again, for the new
+   * position; while a reload runs there is nothing to do (it reads the position itself).
+   */
+  private userLocationUpdated(emit: Emitter<HomeState>): void {
+    if (this.shownSerial === 0 || this.shownSerial !== this.reloadSerial) return
+    replaceContents(this.filteredEvents, this.filterService.filterHomeListEvents(this.allEvents, this.filterModel))
+    replaceContents(this.premiumEvents, nearestFirst(this.premiumEvents))
+    emit(new HomeListPartyCountState(`${this.filteredEvents.length}${partiesFoundSuffix}`))
+    this.emitLoaded(emit)
   }
 
   private homeToggleCalendarEvent(emit: Emitter<HomeState>): void {

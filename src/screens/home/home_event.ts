@@ -22,6 +22,9 @@ export class HomeEventListLoadEvent extends HomeEvent {
   }
 }
 
+/** The user's position changed after the feed was loaded: distances and the order follow it. */
+export class HomeUserLocationUpdatedEvent extends HomeEvent {}
+
 export class HomeShowTribesEvent extends HomeEvent {}
 
 export class HomeToggleCalendarEvent extends HomeEvent {}

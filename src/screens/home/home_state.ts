@@ -40,6 +40,13 @@ export class HomeEventListLoadedState extends HomeState {
   }
 }
 
+/** The same list with the carousel's events, which answer after the feed. */
+export class HomePremiumCarouselLoadedState extends HomeEventListLoadedState {
+  constructor(events: readonly EventViewModel[], premiumEvents: readonly EventViewModel[]) {
+    super(events, premiumEvents, false)
+  }
+}
+
 /** One-off: the map screen places its markers for these events. */
 export class HomeLoadGoogleMapMarkersActionState extends HomeState {
   constructor(events: readonly EventViewModel[]) {

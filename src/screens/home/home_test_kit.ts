@@ -40,6 +40,8 @@ export class SteeredEventService extends EventServiceImpl {
   unreachableFeed = false
   failDiamond = false
   private gates: Promise<void>[] = []
+  private diamondGate: Promise<void> | undefined
+  private diamondAnswered: (() => void) | undefined
 
   private answered: (() => void)[] = []
 
@@ -75,11 +77,37 @@ export class SteeredEventService extends EventServiceImpl {
     }
   }
 
+  /**
+   * The next carousel query answers only once the returned function is called; its promise
+   * resolves once the caller has run on with the answer (as the feed's release does).
+   */
+  holdNextDiamond(): () => Promise<void> {
+    let open!: () => void
+    let answered!: () => void
+    const done = new Promise<void>((r) => { answered = r })
+    this.diamondGate = new Promise<void>((r) => { open = r })
+    this.diamondAnswered = answered
+    return () => {
+      open()
+      return done.then(() => new Promise<void>((r) => setTimeout(r, 0)))
+    }
+  }
+
   override async getDiamondEvents(tribe: string): Promise<EventModel[]> {
     this.diamondCalls++
-    if (this.unreachableFeed) throw new BackendUnreachableError()
-    if (this.failDiamond) throw new Error('the carousel query failed')
-    return super.getDiamondEvents(tribe)
+    const gate = this.diamondGate
+    const answered = this.diamondAnswered
+    this.diamondGate = undefined
+    this.diamondAnswered = undefined
+    try {
+      if (this.unreachableFeed) throw new BackendUnreachableError()
+      if (this.failDiamond) throw new Error('the carousel query failed')
+      const answer = super.getDiamondEvents(tribe)
+      if (gate) await gate
+      return await answer
+    } finally {
+      answered?.()
+    }
   }
 }
 

@@ -13,7 +13,7 @@ import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
 import { EventTileVertical } from '@/widgets/event_tile_vertical'
 import { ImageLM } from '@/widgets/images/image_lm'
 import { ShimmerVerticalList } from '@/widgets/shimmer/shimmer_vertical_list'
-import { markFirstContent } from '@/utils/first_content'
+import { firstContentShown, markFirstContent } from '@/utils/first_content'
 import { preloadEventDetail } from '@/screens/event_detail/event_detail_routes'
 
 /** Rows are prepared this many design points ahead of the visible area. */
@@ -34,6 +34,20 @@ export interface HomeEventListProps {
 export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   const state = useBlocState(homeBloc, isListState)
   const loaded = state instanceof HomeEventListLoadedState
+  const loading = state instanceof HomeEventLoadingState
+  // Where the rows will start, read from the skeletons once they are drawn (the layout is clean
+  // then), so the first frame of the rows builds only the tiles in view.
+  const start = useRef<HTMLDivElement>(null)
+  const rowsTop = useRef<number | null>(null)
+  useEffect(() => {
+    if (!loading) return
+    const frame = requestAnimationFrame(() => {
+      const scroller = scrollElement.current
+      const el = start.current
+      if (scroller && el) rowsTop.current = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [loading, scrollElement])
   // the feed's answer is painted: the work held for it may run, and the page its tiles open is fetched
   useEffect(() => {
     if (!loaded) return
@@ -43,10 +57,16 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
     }, 0))
     return () => cancelAnimationFrame(frame)
   }, [loaded])
-  if (state instanceof HomeEventLoadingState) return <ShimmerVerticalList tileType={TileType.events} />
-  if (!(state instanceof HomeEventListLoadedState)) return null
-  if (state.events.length === 0) return <NoPartiesPanel homeBloc={homeBloc} hasPremium={state.premiumEvents.length > 0} />
-  return <EventRows events={[...state.events]} scrollElement={scrollElement} />
+  let body = null
+  if (loading) body = <ShimmerVerticalList tileType={TileType.events} />
+  else if (loaded && state.events.length === 0) body = <NoPartiesPanel homeBloc={homeBloc} hasPremium={homeBloc.isPremiumLoading || state.premiumEvents.length > 0} />
+  else if (loaded) body = <EventRows events={[...state.events]} scrollElement={scrollElement} initialTop={rowsTop.current ?? 0} />
+  return (
+    <>
+      <div ref={start} aria-hidden />
+      {body}
+    </>
+  )
 }
 
 /** The rows of a list of equal rows that lie within `ahead` pixels of the visible part of the outer list. */
@@ -61,15 +81,20 @@ export function visibleRows(count: number, rowPx: number, view: { top: number; h
  * The tiles, built as they come near the visible area. Every row has the height of the vertical
  * tile, so the window is worked out from the scroll position alone.
  */
-function EventRows({ events, scrollElement }: { events: readonly EventViewModel[]; scrollElement: RefObject<HTMLElement | null> }) {
+function EventRows({ events, scrollElement, initialTop }: {
+  events: readonly EventViewModel[]
+  scrollElement: RefObject<HTMLElement | null>
+  /** Where the rows are expected to start within the visible part of the outer list. */
+  initialTop: number
+}) {
   const scale = useScreenScale()
   const rowPx = rowHeightPx(scale)
   const list = useRef<HTMLDivElement>(null)
-  // The first frame draws the visible rows only; the rows ahead follow right after it.
+  // The first frame draws the visible rows only; the rows ahead follow once it is painted.
   const [ahead, setAhead] = useState(false)
-  // Until measured, the rows are taken to start at the top of the screen, so the first frame
-  // already holds the tiles in view instead of waiting for a measuring pass.
-  const [range, setRange] = useState(() => visibleRows(events.length, rowPx, { top: 0, height: window.innerHeight }, 0))
+  // Until measured, the rows are taken to start where the skeletons did (else at the top of the
+  // screen), so the first frame already holds the tiles in view without a measuring pass.
+  const [range, setRange] = useState(() => visibleRows(events.length, rowPx, { top: -initialTop, height: window.innerHeight }, 0))
   const latest = useRef({ count: events.length, rowPx, ahead: 0 })
   latest.current = { count: events.length, rowPx, ahead: ahead ? preparedAheadPoints * scale.h : 0 }
 
@@ -77,11 +102,16 @@ function EventRows({ events, scrollElement }: { events: readonly EventViewModel[
   // top of the screen. Measuring starts with the frame after it.
   const painted = useRef(false)
   useEffect(() => {
+    let live = true
     const frame = requestAnimationFrame(() => {
       painted.current = true
-      setAhead(true)
+      // on a start, after the work held for the first tiles has been let go
+      void firstContentShown().then(() => { if (live) setAhead(true) })
     })
-    return () => cancelAnimationFrame(frame)
+    return () => {
+      live = false
+      cancelAnimationFrame(frame)
+    }
   }, [])
 
   // Re-worked out on scrolling and whenever what is above the rows (calendar, carousel) changes height;
