@@ -1,4 +1,4 @@
-import { afterFirstContent } from '@/utils/first_content'
+import { afterFirstContent, whenIdle } from '@/utils/first_content'
 
 // The worker (sw.js, written by the release build) keeps the app's code for the next visit. It is
 // registered once the page has loaded and the first screen has drawn, in idle time, so its
@@ -14,11 +14,7 @@ export function registerServiceWorkerWhenIdle(): void {
   const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((e: unknown) => console.warn('[service worker] not registered:', e))
   }
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: IDLE_LIMIT_MS })
-    else setTimeout(register, 0)
-  }
-  const afterLoad = () => afterFirstContent(whenIdle)
+  const afterLoad = () => afterFirstContent(() => whenIdle(register, IDLE_LIMIT_MS))
   if (document.readyState === 'complete') afterLoad()
   else window.addEventListener('load', afterLoad, { once: true })
 }
