@@ -90,8 +90,9 @@ export const AppStartupUtil = {
       diagnostics.error('Start-up failed:', e)
       return false
     } finally {
-      // the start-up's own reads have their answers: the early listens may end
-      releaseEarlyReads()
+      // The start-up's own reads have their answers: the early listens may end. Ending them is a
+      // message to the database of its own, so on a signed-in start it follows the first tiles.
+      afterFirstContent(releaseEarlyReads)
     }
   },
 
