@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { serviceWorker } from './src/app/pwa/pwa_options.js'
 
 /**
  * Asks the browser to compile the start-up scripts whole while they stream in, off the main
@@ -103,7 +104,8 @@ process.env.VITE_APP_VERSION ??= pkg.version
 process.env.VITE_APP_BUILD_NUMBER ??= String(major * 10000 + minor * 100 + patch)
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), compileHints(), preconnect({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
+  plugins: [react(), compileHints(), preconnect({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+    serviceWorker({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -120,6 +122,6 @@ export default defineConfig(({ command, mode }) => ({
     sourcemap: false,
     // the start's own chunk holds the framework and the database client on purpose (see startChunks)
     chunkSizeWarningLimit: 1200,
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunks() }] } } },
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunks(), debugName: 'start chunks' }] } } },
   },
 }))

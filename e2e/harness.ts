@@ -40,14 +40,19 @@ export function platformUrl(): string {
   return process.env.VITE_PLATFORM_URL ?? 'http://127.0.0.1:9400'
 }
 
-/** What a journey may add to the phone: the app's time zone, a position, prompts already answered. */
-export type PhoneOptions = Pick<BrowserContextOptions, 'timezoneId' | 'geolocation' | 'permissions'>
+/**
+ * What a journey may add to the phone: the app's time zone, a position, prompts already answered,
+ * and whether the app's service worker may run (blocked by default: requests it answers never
+ * reach `page.route`, and a journey should meet the network, not the worker's caches).
+ */
+export type PhoneOptions = Pick<BrowserContextOptions, 'timezoneId' | 'geolocation' | 'permissions' | 'serviceWorkers'>
 
 /** Where a phone is unless a journey says otherwise: the app's zone, and a position in the demo tribe (Panaji). */
 export const defaultPhone: PhoneOptions = {
   timezoneId: 'Asia/Kolkata',
   geolocation: { latitude: 15.4989, longitude: 73.8278 },
   permissions: ['geolocation'],
+  serviceWorkers: 'block',
 }
 
 /** A phone-sized page in a fresh context (no stored preferences, no session). */

@@ -42,6 +42,10 @@ async function measureOnce(browser, base, entry) {
         if (window.__routeAt === undefined && document.querySelector('[data-testid="event-loading"], [data-testid="event-detail"]')) window.__routeAt = performance.now()
       }
       new MutationObserver(check).observe(document, { childList: true, subtree: true })
+      // the long animation frames between the tap and the paint: where the main thread's time went
+      window.__frames = []
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__frames.push(e.toJSON()) })
+        .observe({ type: 'long-animation-frame', buffered: true })
     })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -52,6 +56,17 @@ async function measureOnce(browser, base, entry) {
     const preloaded = await page.waitForFunction(codeArrived, null, { timeout: 10000, polling: 50 }).then(() => true, () => false)
     await tile.locator('.lm-event-tile-thumbnail, .lm-inkwell').first().click({ position: { x: 12, y: 12 } })
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30000, polling: 50 })
+    const frames = await page.evaluate(() => {
+      const inWindow = window.__frames.filter((f) => f.startTime + f.duration >= window.__tapAt && f.startTime <= window.__shownAt)
+      const sum = (values) => values.reduce((a, b) => a + b, 0)
+      return {
+        scripts: sum(inWindow.map((f) => sum(f.scripts.map((x) => x.duration)))),
+        forced: sum(inWindow.map((f) => sum(f.scripts.map((x) => x.forcedStyleAndLayoutDuration)))),
+        busy: sum(inWindow.map((f) => f.duration)),
+        // from the end of the last frame's main-thread work to the paint being shown (raster, compositing, presentation)
+        shown: inWindow.length ? window.__shownAt - Math.max(...inWindow.map((f) => f.startTime + f.duration)) : NaN,
+      }
+    })
     const [ms, titleMs, routeMs, pictureMs, posterKind] = await page.evaluate(() => {
       const poster = document.querySelector('.lm-sliver-app-bar .lm-backdrop-banner .lm-cached-image img:not(.lm-cached-image__preview)')?.src
       const fetched = performance.getEntriesByType('resource').filter((e) => e.name === poster).at(-1)
@@ -59,7 +74,7 @@ async function measureOnce(browser, base, entry) {
       return [window.__shownAt - window.__tapAt, window.__titleAt - window.__tapAt, window.__routeAt - window.__tapAt,
         `${Math.round(window.__imgLoadAt - window.__tapAt)} (${before})`, window.__posterUrl === poster ? 'picture' : 'thumbnail']
     })
-    return { ms, titleMs, routeMs, pictureMs, preloaded, posterKind }
+    return { ms, titleMs, routeMs, pictureMs, preloaded, posterKind, frames }
   } finally {
     await context.close()
   }
@@ -75,4 +90,6 @@ await withAppUnderTest('bench-event-page', async ({ base, entry, browser }) => {
   console.log(`  runs: ${runs.map((r) => Math.round(r.ms)).join(', ')} ms; page code fetched before the tap in ${runs.filter((r) => r.preloaded).length} of ${RUNS}`)
   console.log(`  poster first painted from: ${runs.map((r) => r.posterKind).join(', ')}`)
   console.log(`  of which (medians): page frame ${Math.round(median(runs.map((r) => r.routeMs)))} ms, title in the page ${Math.round(median(runs.map((r) => r.titleMs)))} ms; the picture's load event ${runs.map((r) => r.pictureMs).join(', ')} ms`)
+  const frameMedian = (key) => Math.round(median(runs.map((r) => r.frames[key])))
+  console.log(`  main thread (medians): ${frameMedian('busy')} ms in long frames up to the paint, of which scripts ${frameMedian('scripts')} ms (their forced style and layout ${frameMedian('forced')} ms), the rest input, style, layout and paint; then ${frameMedian('shown')} ms until the paint is shown`)
 })

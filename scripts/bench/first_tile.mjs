@@ -4,7 +4,7 @@
 // Chromium at 432 x 927 with 4x CPU throttling. A tile counts when painted (the frame after it is
 // in the page). Also: requests and JavaScript before the first tile, a repeat visit, the like tap.
 // Run: npm run bench (or node node_modules/tsx/dist/cli.mjs scripts/bench/first_tile.mjs)
-/* global window, document, performance, MutationObserver, requestAnimationFrame -- the functions handed to the page run in the browser */
+/* global window, document, navigator, performance, MutationObserver, requestAnimationFrame -- the functions handed to the page run in the browser */
 import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { newPhonePage, storeSignIn } from '../../e2e/harness.ts'
@@ -69,12 +69,29 @@ async function watchDocumentReads(cdp, page) {
 }
 
 async function coldPage(browser, base, entry) {
-  const opened = await newPhonePage(browser)
+  const opened = await newPhonePage(browser, { serviceWorkers: 'allow' })
   await storeSignIn(opened.page, entry, base)
   await opened.page.addInitScript(watchFirstTile)
   const cdp = await opened.context.newCDPSession(opened.page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { ...opened, reads: await watchDocumentReads(cdp, opened.page) }
+}
+
+/**
+ * A real repeat visit comes later, once the app's service worker has installed its code: waits
+ * (at most 30 s) until the worker is active and answers whether it is.
+ */
+function workerActive(page) {
+  return page.evaluate(() => new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), 30000)
+    const done = () => { clearTimeout(timer); resolve(true) }
+    if (!navigator.serviceWorker) { clearTimeout(timer); resolve(false); return }
+    void navigator.serviceWorker.ready.then((registration) => {
+      if (navigator.serviceWorker.controller || registration.active?.state === 'activated') { done(); return }
+      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true })
+      registration.active?.addEventListener('statechange', () => { if (registration.active?.state === 'activated') done() })
+    })
+  }))
 }
 
 const painted = (page) => page.waitForFunction(() => window.__tilePainted !== undefined, null, { timeout: 60000, polling: 50 })
@@ -123,11 +140,12 @@ async function appRound(browser, base, entry, gzipSizeOf) {
     const [inPage, at] = await page.evaluate(() => [window.__tileInPage, window.__tilePainted])
     const loaded = { ...await loadedBefore(page, base, gzipSizeOf), documents: await reads.readsBefore(at) }
     const likeMs = await likeTap(page)
-    // a repeat visit in the same browser (its caches warm)
+    // a repeat visit in the same browser (its caches warm, its service worker installed)
+    const worker = await workerActive(page)
     await page.goto(base)
     await painted(page)
     const repeat = await page.evaluate(() => window.__tilePainted)
-    return { ms: at, inPageMs: inPage, repeatMs: repeat, likeMs, ...loaded }
+    return { ms: at, inPageMs: inPage, repeatMs: repeat, worker, likeMs, ...loaded }
   } finally {
     await context.close()
   }
@@ -179,4 +197,6 @@ await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSi
   console.log(`like tap, press to painted heart (median): ${Math.round(like)} ms (target < ${TARGET.likeMs} ms) ${verdict(like < TARGET.likeMs)}`)
   const repeat = median(app.map((r) => r.repeatMs)) / appMs
   console.log(`repeat visit's painted first tile: ${Math.round(median(app.map((r) => r.repeatMs)))} ms, ${repeat.toFixed(2)} of the first visit's (target <= ${TARGET.repeat}) ${verdict(repeat <= TARGET.repeat)}`)
+  const withoutWorker = app.filter((r) => !r.worker).length
+  if (withoutWorker > 0) console.log(`  no active service worker before the repeat visit in ${withoutWorker} of ${ROUNDS} rounds`)
 })

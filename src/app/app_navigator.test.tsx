@@ -9,11 +9,15 @@ import { CommentType, ListPresets, LMRoutes, TileType } from '@/constants/const_
 import { TileViewModel } from '@/model/route_arguments'
 import { OverlayStack } from '@/widgets/overlay/overlay_stack'
 
+/** How often each page was drawn, by title. */
+const draws = new Map<string, number>()
+
 /** A page with state of its own: a counter, to see that it survives being covered. */
 function Page({ entry }: { entry: StackEntry }) {
   const [count, setCount] = useState(0)
   const here = useRouteEntry()
   const title = entry.route === undefined ? 'Error screen' : screenTitle(entry.route)
+  draws.set(title, (draws.get(title) ?? 0) + 1)
   return (
     <section aria-label={title} data-key={here?.key}>
       <span data-testid={`count-${title}`}>{count}</span>
@@ -75,12 +79,13 @@ afterEach(() => {
 })
 
 describe('navigation stack', () => {
-  it('a pushed page covers the one below, which stays mounted with its state; pop returns to it', async () => {
+  it('a pushed page covers the one below, which stays mounted with its state and is not redrawn; pop returns to it', async () => {
     await mount()
     expect(path()).toBe('/dashboard')
     fireEvent.click(screen.getByText('more Dashboard'))
     fireEvent.click(screen.getByText('more Dashboard'))
     const dashboardNode = screen.getByLabelText('Dashboard')
+    const dashboardDraws = draws.get('Dashboard')
 
     act(() => AppNavigator.push(LMRoutes.eventDetail, 'e1'))
     await waitFor(() => expect(visible()).toBe('Event Detail'))
@@ -95,6 +100,8 @@ describe('navigation stack', () => {
     expect(path()).toBe('/dashboard')
     expect(screen.getByLabelText('Dashboard')).toBe(dashboardNode)
     expect(screen.getByTestId('count-Dashboard').textContent).toBe('2')
+    // covering and uncovering a page only hides and shows it
+    expect(draws.get('Dashboard')).toBe(dashboardDraws)
   })
 
   it("the browser's Back pops the top page; the first page stays when popped", async () => {

@@ -1,4 +1,4 @@
-import { createContext, lazy, memo, Suspense, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
+import { createContext, lazy, memo, Suspense, useContext, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
 import { createBrowserRouter, RouterProvider, type Location } from 'react-router'
 import { decodeArg, locationOf, parseLocation, type DecodedArg } from '@/app/route_args'
 import { defaultRouteGuards, type RouteGuards } from '@/app/route_guards'
@@ -379,9 +379,11 @@ const KitGallery = lazy(async (): Promise<{ default: ComponentType }> => {
 
 const PageFrame = memo(function PageFrame({ entry, top }: { entry: StackEntry; top: boolean }) {
   const build = useContext(ScreenBuilderContext)
-  let content: ReactNode = null
-  if (entry.special === 'kit') content = <Suspense fallback={null}><KitGallery /></Suspense>
-  else if (entry.status === 'ready') content = build(entry)
+  // Built per entry, not per `top`: covering or uncovering a page redraws none of its screen.
+  const content = useMemo<ReactNode>(() => {
+    if (entry.special === 'kit') return <Suspense fallback={null}><KitGallery /></Suspense>
+    return entry.status === 'ready' ? build(entry) : null
+  }, [entry, build])
   return (
     <div
       className="lm-page"

@@ -27,6 +27,7 @@ import { appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
 import { afterFirstContent, holdUntilFirstContent, markFirstContent, trackStartupSteps } from '@/utils/first_content'
 import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
+import { registerServiceWorkerWhenIdle } from '@/app/service_worker_registration'
 
 // The start-up: crash reporting, the registry (once per process), the orientation, the first
 // route and, for a signed-in user with a document, the prerequisites.
@@ -85,6 +86,8 @@ export const AppStartupUtil = {
       if (initialRoute === screenPath(LMRoutes.dashboard)) await runPrerequisites(requested)
       // only the dashboard's feed releases the hold a signed-in start began
       else markFirstContent()
+      // after the first screen has drawn (the dashboard's first tiles, held from the sign-in check)
+      registerServiceWorkerWhenIdle()
       return true
     } catch (e) {
       diagnostics.error('Start-up failed:', e)

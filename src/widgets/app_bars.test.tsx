@@ -198,7 +198,7 @@ describe('the brand page header', () => {
 })
 
 describe('the collapsing header', () => {
-  it('its title is invisible while the header is taller than the toolbar and visible at 56 points', () => {
+  it('its title is invisible while the header is taller than the toolbar and visible at 56 points', async () => {
     const page = document.createElement('div')
     page.style.overflowY = 'auto'
     document.body.appendChild(page)
@@ -211,6 +211,8 @@ describe('the collapsing header', () => {
     header.getBoundingClientRect = () => ({ bottom, top: bottom - 350 } as DOMRect)
     page.getBoundingClientRect = () => ({ top: 0 } as DOMRect)
     const title = () => within(view.container).getByTestId('flexible-title')
+    // it starts following the scrolling from the frame after it is drawn
+    await act(() => new Promise<void>((resolve) => { requestAnimationFrame(() => resolve()) }))
 
     act(() => { page.dispatchEvent(new Event('scroll')) })
     expect(title().style.opacity).toBe('0')

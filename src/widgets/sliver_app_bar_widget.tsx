@@ -26,19 +26,26 @@ function useCollapsed(header: RefObject<HTMLElement | null>): boolean {
   useEffect(() => {
     const node = header.current
     if (!node) return
-    const scroller = scrollParent(node)
-    const target: HTMLElement | Window = scroller ?? window
+    let target: HTMLElement | Window | undefined
+    let scroller: HTMLElement | null = null
     const measure = () => {
       // The scroller's content starts inside its border.
       const top = scroller ? scroller.getBoundingClientRect().top + scroller.clientTop : 0
       const shown = node.getBoundingClientRect().bottom - top
       setCollapsed(shown <= toolbarHeightPx + 0.5)
     }
-    measure()
-    target.addEventListener('scroll', measure, { passive: true })
-    window.addEventListener('resize', measure)
+    // Looked up and measured in the next frame, with the layout that frame makes anyway: measuring
+    // in the commit would force a layout of the whole new page before its first paint.
+    const frame = requestAnimationFrame(() => {
+      scroller = scrollParent(node)
+      target = scroller ?? window
+      measure()
+      target.addEventListener('scroll', measure, { passive: true })
+      window.addEventListener('resize', measure)
+    })
     return () => {
-      target.removeEventListener('scroll', measure)
+      cancelAnimationFrame(frame)
+      target?.removeEventListener('scroll', measure)
       window.removeEventListener('resize', measure)
     }
   }, [header])

@@ -99,7 +99,7 @@ const LoadedEvent = memo(function LoadedEvent({ event, routeId, holders }: { eve
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div data-testid="event-detail" data-event-id={event.objectId} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
           <AppBarEventDetail event={event} eventDetailPageBloc={holders.bloc} homeBloc={holders.home} />
-          <EventInfoSection event={event} bloc={holders.bloc} likes={holders.likes} />
+          <EventInfoSection event={event} bloc={holders.bloc} likes={holders.likes} withRows={rest} />
           {rest && description !== '' && (
             <div data-testid="event-details" style={{ padding: `0 ${w(16)}` }}>
               <SectionHeaderText text="Details" isTopPadding />

@@ -52,10 +52,12 @@ export interface EventInfoSectionProps {
   event: EventViewModel
   bloc: EventDetailPageBloc
   likes: LikesBloc
+  /** False draws only the name, fee and social line (the page's first frame). */
+  withRows?: boolean
 }
 
 /** The name, fee and tickets, like and comments, tags, venue and timings. */
-export function EventInfoSection({ event, bloc, likes }: EventInfoSectionProps) {
+export function EventInfoSection({ event, bloc, likes, withRows = true }: EventInfoSectionProps) {
   useEffect(() => {
     bloc.add(new EventDetailChangeCheckInEvent(event, event.isCheckedIn))
   }, [bloc, event])
@@ -79,14 +81,14 @@ export function EventInfoSection({ event, bloc, likes }: EventInfoSectionProps) 
           <CommentWidget event={event} />
         </div>
       </div>
-      {event.listTags.length > 0 && (
+      {withRows && event.listTags.length > 0 && (
         <div data-testid="event-tags" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', marginTop: h(13) }}>
           {event.listTags.map((tag, i) => (
             <TagChipButton key={`${tag}-${i}`} label={tag} isSelected={false} onSelected={() => { if (tag !== '') AppNavigator.push(LMRoutes.tagDetail, tag) }} />
           ))}
         </div>
       )}
-      {place && (
+      {withRows && place && (
         <>
           <SectionHeaderText text="Venue" isTopPadding />
           <button type="button" data-testid="event-venue" aria-label={`Venue ${place.name}`} style={rowStyle}
@@ -100,15 +102,15 @@ export function EventInfoSection({ event, bloc, likes }: EventInfoSectionProps) 
           </button>
         </>
       )}
-      <SectionHeaderText text="Timings" isTopPadding />
+      {withRows && <SectionHeaderText text="Timings" isTopPadding />}
       {/* Without a venue there is nothing to put in the calendar entry's place: the row only shows the times. */}
-      <button type="button" data-testid="event-timings" aria-label={place ? 'Add to calendar' : 'Timings'} disabled={!place}
+      {withRows && <button type="button" data-testid="event-timings" aria-label={place ? 'Add to calendar' : 'Timings'} disabled={!place}
         style={{ ...rowStyle, cursor: place ? 'pointer' : 'default' }}
         onClick={place ? () => { void addEventToCalendar(event) } : undefined}>
         {place && <ImageLM path={calendarPlusIcon} height={24} />}
         <TimeColumn label="Starts at " at={event.fromDate} />
         <TimeColumn label="Ends at " at={event.toDate} />
-      </button>
+      </button>}
     </section>
   )
 }
