@@ -13,7 +13,7 @@ import { clearFirestore, platformUrl, useEmulatorProject } from '@/test/emulator
 import { collectorHeaders } from '@/test/platform_server'
 import { fixtureDb } from '@/test/security_fixtures'
 import { eventually } from '@/test/eventually'
-import { markFirstContent } from '@/utils/first_content'
+import { markFirstContent, startupStepsDone } from '@/utils/first_content'
 import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
 
 const projectId = useEmulatorProject('startup')
@@ -130,7 +130,8 @@ describe('the first route', () => {
     expect((await userDoc(uid)).countSessions).toBe(3)
     expect([icons, position, sessionWrites].map((s) => s.mock.calls.length)).toEqual([0, 0, 0])
     markFirstContent()
-    await eventually(async () => sessionWrites.mock.calls.length, (n) => n > 0)
+    // the home tab's own position prompt waits for these steps
+    await startupStepsDone()
     const [i, p, w] = [icons, position, sessionWrites].map((s) => s.mock.invocationCallOrder)
     expect(i.length + p.length + w.length).toBe(3)
     expect(i[0]! < p[0]! && p[0]! < w[0]!).toBe(true)

@@ -25,7 +25,7 @@ import { EventService } from '@/services/interfaces/event_service'
 import { UserDocFields, UserService } from '@/services/interfaces/user_service'
 import { appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
-import { afterFirstContent, holdUntilFirstContent, markFirstContent } from '@/utils/first_content'
+import { afterFirstContent, holdUntilFirstContent, markFirstContent, trackStartupSteps } from '@/utils/first_content'
 import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
 import { registerServiceWorkerWhenIdle } from '@/app/service_worker_registration'
 
@@ -86,15 +86,16 @@ export const AppStartupUtil = {
       if (initialRoute === screenPath(LMRoutes.dashboard)) await runPrerequisites(requested)
       // only the dashboard's feed releases the hold a signed-in start began
       else markFirstContent()
-      // after the first screen has drawn (the dashboard's first tiles, held above)
+      // after the first screen has drawn (the dashboard's first tiles, held from the sign-in check)
       registerServiceWorkerWhenIdle()
       return true
     } catch (e) {
       diagnostics.error('Start-up failed:', e)
       return false
     } finally {
-      // the start-up's own reads have their answers: the early listens may end
-      releaseEarlyReads()
+      // The start-up's own reads have their answers: the early listens may end. Ending them is a
+      // message to the database of its own, so on a signed-in start it follows the first tiles.
+      afterFirstContent(releaseEarlyReads)
     }
   },
 
@@ -194,10 +195,12 @@ async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise
   const appBloc = injector.get(AppBloc)
   await appBloc.initialize(requested)
   sendFeedQueryEarly(appBloc)
+  let done = () => {}
+  trackStartupSteps(new Promise<void>((resolve) => { done = resolve }))
   afterFirstContent(() => {
-    remainingPrerequisites().catch((e: unknown) => {
-      void crashReporter().recordError(e, e instanceof Error ? e.stack : undefined)
-    })
+    remainingPrerequisites()
+      .catch((e: unknown) => void crashReporter().recordError(e, e instanceof Error ? e.stack : undefined))
+      .finally(done)
   })
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstContent, firstContentShown, holdUntilFirstContent, markFirstContent } from '@/utils/first_content'
+import {
+  afterFirstContent, firstContentShown, holdUntilFirstContent, markFirstContent, startupStepsDone, trackStartupSteps,
+} from '@/utils/first_content'
 
 afterEach(() => {
   markFirstContent()
@@ -29,6 +31,19 @@ describe('work held for the first content', () => {
     expect(ran).toEqual(['session', 'analytics', 'tribe'])
     afterFirstContent(() => ran.push('later'))
     expect(ran.at(-1)).toBe('later')
+  })
+
+  it('the start-up steps after the first tiles: waited for once tracked, a failed one counts as done', async () => {
+    await expect(startupStepsDone()).resolves.toBeUndefined()
+    let finish = (_e?: unknown) => {}
+    trackStartupSteps(new Promise<void>((_resolve, reject) => { finish = reject }))
+    const ran: string[] = []
+    void startupStepsDone().then(() => ran.push('location prompt'))
+    await settle()
+    expect(ran).toEqual([])
+    finish(new Error('the icons failed'))
+    await settle()
+    expect(ran).toEqual(['location prompt'])
   })
 
   it('never waits longer than its limit, and a second hold while held changes nothing', async () => {

@@ -1,5 +1,5 @@
 // Work the first screen does not need (the remaining prerequisites, session and tribe writes,
-// push topics and polling, analytics, the update check, later tabs' code) waits while a signed-in
+// push topics, analytics, the update check, later tabs' code) waits while a signed-in
 // start is drawing the home feed, so it never competes with the first tiles. The wait ends when
 // the feed has drawn its first answer; the limit only covers a feed that never draws (a slow
 // device takes several seconds to its first tile, and released work would slow it further).
@@ -29,6 +29,18 @@ export function markFirstContent(): void {
 /** Resolves at once, or when the first content is on screen while it is being held for. */
 export function firstContentShown(): Promise<void> {
   return held ? held.promise : Promise.resolve()
+}
+
+let startupSteps: Promise<void> = Promise.resolve()
+
+/** The start-up's steps that follow the first tiles (their prompts among them) are under way. */
+export function trackStartupSteps(steps: Promise<void>): void {
+  startupSteps = steps.catch(() => undefined)
+}
+
+/** Resolves once the start-up's steps after the first tiles are done (at once when there are none). */
+export function startupStepsDone(): Promise<void> {
+  return startupSteps
 }
 
 /** Runs `task` when the browser is next idle (at the latest after `timeoutMs`). */

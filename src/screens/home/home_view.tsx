@@ -27,6 +27,7 @@ import { overlayStack } from '@/widgets/overlay/overlay_stack'
 import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
+import { startupStepsDone } from '@/utils/first_content'
 import '@/screens/home/home.css'
 
 const scrollToTopMs = 500
@@ -86,9 +87,12 @@ export function HomeView() {
       if (state.isScrollToTop && scroller.current) animateScrollToTop(scroller.current)
       if (!locationAsked.current) {
         locationAsked.current = true
-        void PermissionUtils.requestpermission(Permission.location).then((status) => {
-          if (status !== 'granted' && status !== 'limited') void showPermissionDeniedPopUpDialog({ owner })
-        })
+        // after the start-up's own prompts (notifications, then the position), in that order
+        void startupStepsDone()
+          .then(() => PermissionUtils.requestpermission(Permission.location))
+          .then((status) => {
+            if (status !== 'granted' && status !== 'limited') void showPermissionDeniedPopUpDialog({ owner })
+          })
       }
     }
   })
