@@ -15,7 +15,9 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        // the entry, and the dashboard (the first screen of a signed-in start) with what it imports
+        // the entry, the dashboard (the first screen of a signed-in start) and the event page (the
+        // feed's taps; its code arrives once the feed has drawn), with what they import
+        const hintedScreens = new Set(['dashboard_view', 'event_detail_screen'])
         const hinted = new Set<string>()
         const add = (fileName: string) => {
           const chunk = bundle[fileName]
@@ -24,7 +26,7 @@ function compileHints(): Plugin {
           chunk.imports.forEach(add)
         }
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'dashboard_view')) add(chunk.fileName)
+          if (chunk.type === 'chunk' && (chunk.isEntry || hintedScreens.has(chunk.name))) add(chunk.fileName)
         }
         for (const fileName of hinted) {
           const chunk = bundle[fileName]

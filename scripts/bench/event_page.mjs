@@ -59,10 +59,12 @@ async function measureOnce(browser, base, entry) {
     const frames = await page.evaluate(() => {
       const inWindow = window.__frames.filter((f) => f.startTime + f.duration >= window.__tapAt && f.startTime <= window.__shownAt)
       const sum = (values) => values.reduce((a, b) => a + b, 0)
+      // the part of a span between the tap and the paint (the tap's frame starts with the pointer's moves)
+      const clipped = (x) => Math.max(0, Math.min(x.startTime + x.duration, window.__shownAt) - Math.max(x.startTime, window.__tapAt))
       return {
-        scripts: sum(inWindow.map((f) => sum(f.scripts.map((x) => x.duration)))),
+        scripts: sum(inWindow.map((f) => sum(f.scripts.map(clipped)))),
         forced: sum(inWindow.map((f) => sum(f.scripts.map((x) => x.forcedStyleAndLayoutDuration)))),
-        busy: sum(inWindow.map((f) => f.duration)),
+        busy: sum(inWindow.map(clipped)),
         // from the end of the last frame's main-thread work to the paint being shown (raster, compositing, presentation)
         shown: inWindow.length ? window.__shownAt - Math.max(...inWindow.map((f) => f.startTime + f.duration)) : NaN,
       }
@@ -91,5 +93,5 @@ await withAppUnderTest('bench-event-page', async ({ base, entry, browser }) => {
   console.log(`  poster first painted from: ${runs.map((r) => r.posterKind).join(', ')}`)
   console.log(`  of which (medians): page frame ${Math.round(median(runs.map((r) => r.routeMs)))} ms, title in the page ${Math.round(median(runs.map((r) => r.titleMs)))} ms; the picture's load event ${runs.map((r) => r.pictureMs).join(', ')} ms`)
   const frameMedian = (key) => Math.round(median(runs.map((r) => r.frames[key])))
-  console.log(`  main thread (medians): ${frameMedian('busy')} ms in long frames up to the paint, of which scripts ${frameMedian('scripts')} ms (their forced style and layout ${frameMedian('forced')} ms), the rest input, style, layout and paint; then ${frameMedian('shown')} ms until the paint is shown`)
+  console.log(`  main thread (medians): ${frameMedian('busy')} ms busy in long frames from the tap to the paint, of which scripts ${frameMedian('scripts')} ms (their forced style and layout ${frameMedian('forced')} ms), the rest input, style, layout and paint; then ${frameMedian('shown')} ms until the paint is shown`)
 })

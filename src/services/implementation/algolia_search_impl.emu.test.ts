@@ -18,6 +18,7 @@ import { FireStoreSearchImpl } from '@/services/implementation/fire_store_search
 import { SearchServiceImpl } from '@/services/implementation/search_service_impl'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import { clearFirestore, emulatorHosts, useEmulatorProject } from '@/test/emulator'
+import { until } from '@/test/eventually'
 
 const projectId = useEmulatorProject('algoliasearch')
 const APP_ID = 'test-search-app'
@@ -154,6 +155,9 @@ describe('AlgoliaSearchImpl against the search stand-in', () => {
     const service = withKeys(APP_ID, KEY)
     expect((await first(service.searchVenuesDataAlgolia('zeph').data)).hits).toEqual([])
     await writeDocs('places', [['pl_zeph', { name: 'Zephyr Rooftop', publishStatus: 1 }]])
+    // the index follows the database a moment later (a listener, as the hosted index follows its
+    // sync): a fresh client each time asks until it has the venue, then the first service asks again
+    await until(async () => names(await first(new AlgoliaSearchImpl(appInfo).searchVenuesDataAlgolia('zephyr').data)).length > 0, 'the index to have the new venue')
     expect(names(await first(service.searchVenuesDataAlgolia('zephy').data))).toEqual(['Zephyr Rooftop'])
   })
 
