@@ -9,31 +9,27 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 type Env = Record<string, string | undefined>
 
 export const PICTURE_CACHE = 'lumaro-pictures'
+export const FILE_STORE_CACHE = 'lumaro-file-store'
 /** In public/: the worker's answer to notification taps. */
 export const NOTIFICATION_CLICK_SCRIPT = 'sw_notification_click.js'
-export const FILE_STORE_CACHE = 'lumaro-file-store'
 const PICTURE_LIMIT = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
-/** The file store's origins: the local stand-in when the build names one, else the hosted store. */
-function fileStoreOrigins(env: Env): string[] {
-  const local = env.VITE_STORAGE_HOST
-  return local ? [`http://${local}`] : ['https://firebasestorage.googleapis.com']
-}
+/** The file store's origin: the local stand-in when the build names one, else the hosted store. */
+const fileStoreOrigin = (env: Env) => (env.VITE_STORAGE_HOST ? `http://${env.VITE_STORAGE_HOST}` : 'https://firebasestorage.googleapis.com')
 
 /**
  * A file-store download address: `<origin>/v0/b/<bucket>/o/<object>?alt=media&token=<token>`.
  * The metadata read of the same object (no `alt=media`) hands out the token and is never kept.
  * Anchored at the origin: the worker only takes a cross-origin pattern that matches from the start.
  */
-export function fileStoreDownload(env: Env): RegExp {
-  const origins = fileStoreOrigins(env).map(escapeRegExp).join('|')
-  return new RegExp(`^(?:${origins})/v0/b/[^/?#]+/o/[^/?#]+\\?(?=(?:[^#]*&)?alt=media(?:[&#]|$))(?=(?:[^#]*&)?token=[^&#]+)`)
+function fileStoreDownload(env: Env): RegExp {
+  return new RegExp(`^${escapeRegExp(fileStoreOrigin(env))}/v0/b/[^/?#]+/o/[^/?#]+\\?(?=(?:[^#]*&)?alt=media(?:[&#]|$))(?=(?:[^#]*&)?token=[^&#]+)`)
 }
 
 /** The demo posters and tribe icons the app serves itself. Runs inside the worker: it must use nothing from outside. */
-export const isOwnPicture = ({ url, sameOrigin }: { url: URL; sameOrigin: boolean }): boolean =>
+const isOwnPicture = ({ url, sameOrigin }: { url: URL; sameOrigin: boolean }): boolean =>
   sameOrigin && /^\/(?:demo|tribes)\/[^?#]+\.(?:jpe?g|png|webp|gif|svg)$/i.test(url.pathname)
 
 /**
@@ -41,7 +37,7 @@ export const isOwnPicture = ({ url, sameOrigin }: { url: URL; sameOrigin: boolea
  * robots.txt, the manifest, the bench's floor page), the picture folders and the hosting's
  * reserved paths. Matched against the path and query.
  */
-export const notAppPages: RegExp[] = [
+const notAppPages: RegExp[] = [
   /^\/[^?#]*\.[^/?#]+(?:[?#].*)?$/,
   /^\/(?:demo|tribes|icons|assets)(?:[/?#]|$)/,
   /^\/__\//,
