@@ -25,7 +25,7 @@ import { EventService } from '@/services/interfaces/event_service'
 import { UserDocFields, UserService } from '@/services/interfaces/user_service'
 import { appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
-import { afterFirstContent, holdUntilFirstContent, markFirstContent, trackStartupSteps } from '@/utils/first_content'
+import { afterFirstContent, firstContentShown, holdUntilFirstContent, markFirstContent, trackStartupSteps } from '@/utils/first_content'
 import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
 import { registerServiceWorkerWhenIdle } from '@/app/service_worker_registration'
 
@@ -195,13 +195,9 @@ async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise
   const appBloc = injector.get(AppBloc)
   await appBloc.initialize(requested)
   sendFeedQueryEarly(appBloc)
-  let done = () => {}
-  trackStartupSteps(new Promise<void>((resolve) => { done = resolve }))
-  afterFirstContent(() => {
-    remainingPrerequisites()
-      .catch((e: unknown) => void crashReporter().recordError(e, e instanceof Error ? e.stack : undefined))
-      .finally(done)
-  })
+  trackStartupSteps(firstContentShown().then(remainingPrerequisites).catch((e: unknown) => {
+    void crashReporter().recordError(e, e instanceof Error ? e.stack : undefined)
+  }))
 }
 
 /** Tribe icons, the notification prompt, the device position and the session on the user document. */
