@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type SyntheticEvent } from 'react'
+import { useMemo, useState, type ReactNode, type SyntheticEvent } from 'react'
 import { AppNavigator } from '@/app/app_navigator'
 import { BoostType, DateFormatType, EventTileType, LikeType, LMRoutes, UnblockType, UserRoles } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -18,7 +18,7 @@ import { ImageLM } from '@/widgets/images/image_lm'
 import { HorizontalScrollWidget } from '@/widgets/layout/scroll_widgets'
 import { CheckInBloc, CheckInUpdatedState, type CheckInState } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { CheckInWidget } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_widget'
-import { LikesBloc, LikesRolledBackState, LikesUpdatedState, type LikesState } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
+import { concernsObject, LikesBloc, LikesRolledBackState, LikesUpdatedState, type LikesState } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 import { LikeWidget } from '@/widgets_bloc/widgets_bloc_buttons/like/like_widget'
 import { useSocialWatch } from '@/widgets_bloc/widgets_bloc_buttons/social_watch'
 import { UnBlockUpdate, UnblockBloc, type UnblocState } from '@/widgets_bloc/widgets_bloc_buttons/unblock/unblock_bloc'
@@ -71,12 +71,13 @@ export function EventTileTagChip({ text }: { text: string }) {
 
 function EventLikeControl({ event }: { event: EventViewModel }) {
   const [bloc] = useState(() => injector.get(LikesBloc))
+  const rebuildWhen = useMemo(() => concernsObject(event.objectId), [event.objectId])
   useSocialWatch<LikesState>(bloc, (s) => {
     if ((s instanceof LikesUpdatedState || s instanceof LikesRolledBackState) && s.objectId === event.objectId) {
       event.isLiked = s.isLiked
       event.countFollowers = s.count
     }
-  })
+  }, rebuildWhen)
   return (
     <TileControl>
       <LikeWidget objectId={event.objectId} count={event.countFollowers} isLiked={event.isLiked} likeType={LikeType.event} bloc={bloc} isShowCount />

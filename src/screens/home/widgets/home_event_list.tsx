@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import { useBlocState } from '@/base/use_bloc'
 import { EventTileType, TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -8,7 +8,7 @@ import type { EventViewModel } from '@/model/event_view_model'
 import type { HomeBloc } from '@/screens/home/home_bloc'
 import { HomeEventListLoadEvent, HomeSetViewAsUserEvent, HomeShowFilterScreenEvent } from '@/screens/home/home_event'
 import { HomeIcons } from '@/screens/home/home_icons'
-import { HomeEventListLoadedState, HomeEventLoadingState, type HomeState } from '@/screens/home/home_state'
+import { HomeEventListLoadedState, HomeEventLoadingState, HomePremiumCarouselLoadedState, type HomeState } from '@/screens/home/home_state'
 import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
 import { EventTileVertical } from '@/widgets/event_tile_vertical'
 import { ImageLM } from '@/widgets/images/image_lm'
@@ -21,8 +21,13 @@ const preparedAheadPoints = 1000
 /** The vertical tile: 155 sp high with 6 h above and below. */
 const rowHeightPx = (f: { sp: number; h: number }) => 155 * f.sp + 12 * f.h
 
+/**
+ * The list's states; the carousel's answer repeats the shown rows unchanged, so it rebuilds the
+ * list only when the list is empty (the empty panel makes room for the carousel).
+ */
 const isListState = (_previous: HomeState, next: HomeState) =>
-  next instanceof HomeEventListLoadedState || next instanceof HomeEventLoadingState
+  next instanceof HomePremiumCarouselLoadedState ? next.events.length === 0
+    : next instanceof HomeEventListLoadedState || next instanceof HomeEventLoadingState
 
 export interface HomeEventListProps {
   homeBloc: HomeBloc
@@ -60,7 +65,7 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   let body = null
   if (loading) body = <ShimmerVerticalList tileType={TileType.events} />
   else if (loaded && state.events.length === 0) body = <NoPartiesPanel homeBloc={homeBloc} hasPremium={homeBloc.isPremiumLoading || state.premiumEvents.length > 0} />
-  else if (loaded) body = <EventRows events={[...state.events]} scrollElement={scrollElement} initialTop={rowsTop.current ?? 0} />
+  else if (loaded) body = <EventRows events={[...state.events]} version={state.serial} scrollElement={scrollElement} initialTop={rowsTop.current ?? 0} />
   return (
     <>
       <div ref={start} aria-hidden />
@@ -81,8 +86,10 @@ export function visibleRows(count: number, rowPx: number, view: { top: number; h
  * The tiles, built as they come near the visible area. Every row has the height of the vertical
  * tile, so the window is worked out from the scroll position alone.
  */
-function EventRows({ events, scrollElement, initialTop }: {
+function EventRows({ events, version, scrollElement, initialTop }: {
   events: readonly EventViewModel[]
+  /** The list state the rows come from: the holder changes its view models in place before a new one. */
+  version: number
   scrollElement: RefObject<HTMLElement | null>
   /** Where the rows are expected to start within the visible part of the outer list. */
   initialTop: number
@@ -145,14 +152,24 @@ function EventRows({ events, scrollElement, initialTop }: {
   return (
     <div ref={list} className="lm-home-rows" data-testid="home-event-list" style={{ position: 'relative', height: events.length * rowPx }}>
       {events.slice(range.start, range.end).map((event, i) => (
-        <div key={event.objectId || range.start + i} className="lm-home-rows__row"
-          style={{ position: 'absolute', top: (range.start + i) * rowPx, left: 0, width: '100%', height: rowPx }}>
-          <EventTileVertical event={event} tileType={EventTileType.homeShowTime} />
-        </div>
+        <FeedRow key={event.objectId || range.start + i} event={event} top={(range.start + i) * rowPx} height={rowPx} version={version} />
       ))}
     </div>
   )
 }
+
+/**
+ * One row; built again only for a new list state or a new place, not when the window around it
+ * moves. Each row is its own layout and paint scope, so a change inside a tile (a like) lays out
+ * that tile alone.
+ */
+const FeedRow = memo(function FeedRow({ event, top, height }: { event: EventViewModel; top: number; height: number; version: number }) {
+  return (
+    <div className="lm-home-rows__row" style={{ position: 'absolute', top, left: 0, width: '100%', height, contain: 'strict' }}>
+      <EventTileVertical event={event} tileType={EventTileType.homeShowTime} />
+    </div>
+  )
+})
 
 /** The empty feed: its "Reset Filter" restores the defaults and queries the day again. */
 function NoPartiesPanel({ homeBloc, hasPremium }: { homeBloc: HomeBloc; hasPremium: boolean }) {

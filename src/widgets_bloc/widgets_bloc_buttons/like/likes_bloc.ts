@@ -3,10 +3,12 @@ import { LikeType } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import type { ApiResponse } from '@/model/api_response'
 import type { LikeService } from '@/services/interfaces/like_service'
+import { afterNextPaint } from '@/utils/after_paint'
 import { LoggerUtils } from '@/utils/logger_utils'
 
 // One holder for every like control of the app. It keeps only its latest state, which names the
-// object it is about; each control compares that id with its own.
+// object it is about; each control compares that id with its own, and rebuilds only for states
+// that concern its object (`concernsObject`).
 
 export abstract class LikesEvent {}
 
@@ -22,7 +24,7 @@ export class LikeInitialDataEvent extends LikesEvent {
   }
 }
 
-/** A tap: the flag wanted after it and the count shown before it. */
+/** A tap: the flag wanted after it and the count shown before it. The write starts once the change is drawn. */
 export class LikeToggleEvent extends LikesEvent {
   constructor(
     readonly objectId: string,
@@ -55,6 +57,15 @@ export class LikesUpdatedState extends LikesState {}
  */
 export class LikesRolledBackState extends LikesInitial {}
 
+/**
+ * Whether a control of `objectId` must rebuild when the holder moves from `previous` to `next`:
+ * when either is about its object (a state of another object shows the control's own values, as
+ * did the one before unless it was about this object).
+ */
+export function concernsObject(objectId: string): (previous: LikesState, next: LikesState) => boolean {
+  return (previous, next) => previous.objectId === objectId || next.objectId === objectId
+}
+
 export class LikesBloc extends Bloc<LikesEvent, LikesState> {
   private readonly logger: LoggerUtils
 
@@ -65,6 +76,9 @@ export class LikesBloc extends Bloc<LikesEvent, LikesState> {
     this.on(LikeToggleEvent, async (e, emit) => {
       this.logger.log('toggle for object id , like and no : ', e.objectId, ' - ', e.isLiked)
       emit(new LikesUpdatedState(e.objectId, e.isLiked, e.isLiked ? e.count + 1 : e.count - 1))
+      // The database client's work (the transaction, its local cache) would otherwise sit between
+      // the tap and the frame that shows it.
+      await afterNextPaint()
       const answer = await this.write(e)
       if (answer.error || answer.data === undefined) emit(new LikesRolledBackState(e.objectId, !e.isLiked, e.count))
     })
