@@ -12,7 +12,7 @@ import { overlayStack } from '@/widgets/overlay/overlay_stack'
 import { CalendarBloc } from '@/screens/home/calendar/calendar_bloc'
 import { DaySelectedEvent } from '@/screens/home/calendar/calendar_event'
 import { HomeBloc } from '@/screens/home/home_bloc'
-import { HomeEventListLoadEvent } from '@/screens/home/home_event'
+import { HomeEventListLoadEvent, HomeEventUpdatePublishStatustEvent } from '@/screens/home/home_event'
 import { makeHome, MIDNIGHT, DAY, HOUR, NOW, putEvent, signInMe, ts, type HomeFixture } from '@/screens/home/home_test_kit'
 import { HomeView } from '@/screens/home/home_view'
 import { BlockServiceImpl } from '@/services/implementation/block_service_impl'
@@ -24,6 +24,7 @@ import { FollowBloc } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_bl
 import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 import { UnblockBloc } from '@/widgets_bloc/widgets_bloc_buttons/unblock/unblock_bloc'
 import { PartyCountAndFilter } from '@/screens/home/widgets/party_count_and_filter'
+import { PublishType } from '@/constants/const_maps/enums'
 
 const projectId = useEmulatorProject('homeview')
 
@@ -130,6 +131,18 @@ describe('home view', () => {
     const slide = within(screen.getByTestId('premium-carousel')).getByRole('button', { name: 'Diamond-later' })
     fireEvent.click(slide)
     expect(pushed).toEqual([[expect.anything(), 'diamond-later']])
+  })
+
+  it('a row whose view model the holder changed in place is drawn again with the next list state', async () => {
+    await putEvent('tonight-a')
+    await putEvent('tonight-b', { fromDate: ts(MIDNIGHT + 21 * HOUR) })
+    renderHome()
+    await waitFor(() => expect(tileIds()).toEqual(['tonight-a', 'tonight-b']))
+    const veil = (id: string) => document.querySelector(`.lm-event-tile-vertical[data-event-id="${id}"] [data-testid="publish-status-veil"]`)
+    expect(veil('tonight-b')).toBeNull()
+    act(() => home.bloc.add(new HomeEventUpdatePublishStatustEvent('tonight-b', PublishType.cancelled)))
+    await waitFor(() => expect(veil('tonight-b')?.getAttribute('data-status')).toBe('-2'))
+    expect(veil('tonight-a')).toBeNull()
   })
 
   it('the calendar keeps its month format through folding and refuses days out of range', async () => {

@@ -1,8 +1,9 @@
 import type { DocumentReference } from 'firebase/firestore'
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FollowType, LikeType, UnblockType } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
+import { LikeService } from '@/services/interfaces/like_service'
 import { LatLng } from '@/model/doc_reader'
 import { EventViewModel } from '@/model/event_view_model'
 import { PlaceModel } from '@/model/place_model'
@@ -66,6 +67,27 @@ describe('LikesBloc', () => {
     stop()
     expect(states).toEqual([new LikesUpdatedState('e1', true, 6)])
     expect(paths((await data('events/e1')).listFollowers)).toContain('users/ann')
+  })
+
+  it('the write starts once the tapped state has been drawn', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    try {
+      const write = vi.spyOn(injector.get(LikeService), 'likeEvent')
+      const bloc = injector.get(LikesBloc)
+      const { states, stop } = record<LikesState>(bloc)
+      bloc.add(new LikeToggleEvent('e1', true, LikeType.event, 5))
+      await settle(states, 1)
+      expect(states).toEqual([new LikesUpdatedState('e1', true, 6)])
+      // the tapped state is out, its frame not drawn yet: nothing asked of the database
+      expect(frames).toHaveLength(1)
+      expect(write).not.toHaveBeenCalled()
+      frames[0](0)
+      await eventually(() => data('events/e1'), (d) => d.countFollowers === 6)
+      stop()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a failed write rolls back to the flag and count from before the tap', async () => {
