@@ -63,7 +63,7 @@ function preconnect(env: Record<string, string | undefined>): Plugin {
 }
 
 /** What a module imports statically, as the bundler reports it. */
-interface ModuleGraph { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+interface ModuleGraph { getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null }
 
 /** Every module reachable from `start` by static imports. */
 function staticClosure(graph: ModuleGraph, start: string): Set<string> {
@@ -93,10 +93,14 @@ function startChunks(): (id: string, graph: ModuleGraph) => string | null {
       entry = staticClosure(graph, file('./src/main.tsx'))
       dashboard = staticClosure(graph, file('./src/screens/dashboard/dashboard_view.tsx'))
     }
-    if (entry.has(id)) return 'app'
-    return dashboard.has(id) ? 'dashboard_view' : null
+    if (graph.getModuleInfo(id)?.isEntry || entry.has(id)) return 'app'
+    if (dashboard.has(id)) return id.endsWith('.css') ? 'app' : 'dashboard_view'
+    return null
   }
 }
+
+/** The font files inlined into the start's style sheet (see `assetsInlineLimit`). */
+const startFonts = /poppins-latin-(400|500|600)-normal\.woff2$/
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Package information of the build: name, version, and a build number derived from the version.
@@ -121,6 +125,11 @@ export default defineConfig(({ command, mode }) => ({
   preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
   build: {
     target: 'es2022',
+    // the start is one script: no polyfill module beside the entry (every browser we serve knows modulepreload)
+    modulePreload: { polyfill: false },
+    // the Latin faces of the weights the first screen sets ride in the start's style sheet, so its
+    // text needs no font request; other subsets and weights stay files, fetched when a text needs them
+    assetsInlineLimit: (filePath) => (startFonts.test(filePath) ? true : undefined),
     sourcemap: false,
     // the start's own chunk holds the framework and the database client on purpose (see startChunks)
     chunkSizeWarningLimit: 1200,
