@@ -49,6 +49,7 @@ function compileHints(): Plugin {
  * Moves the bundler's runtime helpers (a kilobyte) into the entry, which every other chunk is
  * loaded after, so the start is one script. Left to itself the bundler keeps them in a file of their
  * own, because the chunks of lazily loaded libraries use them and import nothing of the entry.
+ * The rewritten chunks' positions shift, which is fine while the build writes no source maps.
  */
 function entryRuntime(): Plugin {
   const runtimeModule = '\0rolldown/runtime.js'
@@ -148,8 +149,9 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
 }
 
 /**
- * Names the chunks of a start: what the entry imports statically ("app"), and the dashboard (a
- * signed-in start's first screen) with what it imports beyond that. Left to itself the bundler
+ * Names the chunks of a start: the entry with what it imports statically ("app"), and the dashboard (a
+ * signed-in start's first screen) with what it imports beyond that, whose styles join the start's
+ * one style sheet. Left to itself the bundler
  * splits the dashboard into some 25 small files, one request each, because later screens share
  * them.
  */
@@ -192,7 +194,8 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
   build: {
     target: 'es2022',
-    // the start is one script: no polyfill module beside the entry (every browser we serve knows modulepreload)
+    // the start is one script, so the polyfill would only add a module beside the entry; a browser
+    // without modulepreload still fetches a lazy chunk's imports through the chunk itself
     modulePreload: { polyfill: false },
     // the Latin faces of the weights the first screen sets ride in the start's style sheet, so its
     // text needs no font request; other subsets and weights stay files, fetched when a text needs them
