@@ -21,13 +21,14 @@ import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { ContextExtension } from '@/utils/context_extension'
 import { TagsAutoComplete } from '@/widgets/autocomplete/tags_auto_complete'
 import { brandIconAsset } from '@/widgets/images/asset_icons'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { ExpansionTileWidget } from '@/widgets/layout/expansion_tile_widget'
 import { CustomDropDown } from '@/widgets/text_fields/custom_drop_down'
 import { CustomTextFormField } from '@/widgets/text_fields/custom_text_form_field'
 import { useFormController } from '@/widgets/text_fields/lm_form'
 import { TextInputFormatters } from '@/widgets/text_fields/text_editing_controller'
 
-const editIcon = 'assets/images/edit_action.svg'
+const editIcon = KitIcons.edit
 
 const BrandFormChecks = {
   name: (text: string): string | null => (text === '' ? 'Required Field' : text.length < 3 ? 'Brand name is too short' : null),
