@@ -54,7 +54,7 @@ const calendarAsset = 'assets/images/img_calendar.svg'
 registerAssetIcon(repeatAsset, { icon: Repeat, color: AppColors.red })
 registerAssetIcon(unlockAsset, { icon: Unlock, color: AppColors.red })
 registerAssetIcon(calendarAsset, { icon: CalendarDays, color: AppColors.lightGrey })
-const titleIcon = 'assets/images/img_confetti_white_a700.svg'
+const titleIcon = KitIcons.party
 const editIcon = KitIcons.edit
 
 const limit = (n: number) => [TextInputFormatters.lengthLimiting(n)]

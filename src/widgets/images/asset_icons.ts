@@ -1,8 +1,6 @@
 import type { LucideIcon } from 'lucide-react'
-import CircleStar from 'lucide-react/icons/circle-star'
 import Heart from 'lucide-react/icons/heart'
 import LocateFixed from 'lucide-react/icons/locate-fixed'
-import PartyPopper from 'lucide-react/icons/party-popper'
 import Search from 'lucide-react/icons/search'
 import { AppColors } from '@/constants/const_theme/app_colors'
 
@@ -17,7 +15,7 @@ export interface AssetIcon {
   readonly filled?: boolean
 }
 
-// Only what the first screens draw (the feed's tiles, its app bar, the tab bar's create sheet) is
+// Only what the first screens draw (the feed's tiles and its app bar) is
 // registered here, so the start-up script carries no other drawing: every other module registers
 // the drawings it names (registerAssetIcon), or imports the module that does.
 const table = new Map<string, AssetIcon>([
@@ -25,12 +23,7 @@ const table = new Map<string, AssetIcon>([
   ['assets/images/dislike_icon.svg', { icon: Heart, color: AppColors.offWhite }],
   ['assets/images/navbar/ic_search_inactive.svg', { icon: Search, color: AppColors.lightGrey }],
   ['assets/images/home_location_pin.svg', { icon: LocateFixed, color: AppColors.white }],
-  ['assets/images/img_confetti_white_a700.svg', { icon: PartyPopper, color: AppColors.white }],
-  ['assets/images/img_starcirclesvgrepocom.svg', { icon: CircleStar, color: AppColors.white }],
 ])
-
-/** The star-in-circle brand icon (the brand panels and the create sheet). */
-export const brandIconAsset = 'assets/images/img_starcirclesvgrepocom.svg'
 
 export function assetIcon(path: string): AssetIcon | undefined {
   return table.get(path)

@@ -9,7 +9,7 @@ import { h } from '@/constants/const_theme/screen_scale'
 import { StringExtension } from '@/utils/string_extension'
 import { getEnumName } from '@/utils/string_utils'
 import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
-import { brandIconAsset, registerAssetIcon } from '@/widgets/images/asset_icons'
+import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
 import { KitIcons } from '@/widgets/images/kit_icons'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
@@ -44,7 +44,7 @@ export function noDataContent(kind: EmptyDetailScreen, message = ''): NoDataCont
   switch (kind) {
     case EmptyDetailScreen.user: return byDefault(emptyIcons.users)
     case EmptyDetailScreen.event: return byDefault(emptyIcons.parties)
-    case EmptyDetailScreen.brand: return byDefault(brandIconAsset, true)
+    case EmptyDetailScreen.brand: return byDefault(KitIcons.brand, true)
     case EmptyDetailScreen.venue: return byDefault(emptyIcons.venues)
     case EmptyDetailScreen.tag: return byDefault(KitIcons.tag, true)
     case EmptyDetailScreen.users:
@@ -56,7 +56,7 @@ export function noDataContent(kind: EmptyDetailScreen, message = ''): NoDataCont
       }
     case EmptyDetailScreen.brands:
       return {
-        icon: brandIconAsset, isRedIcon: true, title: 'No Brands Found', text: "We couldn't find any brand\nin this section",
+        icon: KitIcons.brand, isRedIcon: true, title: 'No Brands Found', text: "We couldn't find any brand\nin this section",
         button: { label: 'Create Brand', route: LMRoutes.formBrand },
       }
     case EmptyDetailScreen.blockList:
