@@ -158,14 +158,10 @@ function EventRows({ events, version, scrollElement, initialTop }: {
   )
 }
 
-/**
- * One row; built again only for a new list state or a new place, not when the window around it
- * moves. Each row is its own layout and paint scope, so a change inside a tile (a like) lays out
- * that tile alone.
- */
+/** One row; built again only for a new list state or a new place, not when the window around it moves. */
 const FeedRow = memo(function FeedRow({ event, top, height }: { event: EventViewModel; top: number; height: number; version: number }) {
   return (
-    <div className="lm-home-rows__row" style={{ position: 'absolute', top, left: 0, width: '100%', height, contain: 'strict' }}>
+    <div className="lm-home-rows__row" style={{ position: 'absolute', top, left: 0, width: '100%', height }}>
       <EventTileVertical event={event} tileType={EventTileType.homeShowTime} />
     </div>
   )
