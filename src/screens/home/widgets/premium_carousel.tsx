@@ -5,7 +5,7 @@ import {
   HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeInitialState, HomePremiumCarouselLoadingState, type HomeState,
 } from '@/screens/home/home_state'
 import type { PremiumBanners } from '@/screens/home/widgets/premium_banners'
-import { firstContentShown } from '@/utils/first_content'
+import { afterFirstContent, whenIdle } from '@/utils/first_content'
 
 const bannerAspectRatio = 1.8
 
@@ -27,15 +27,17 @@ const isLoading = (state: HomeState, homeBloc: HomeBloc) => homeBloc.isPremiumLo
 /** The premium events as a carousel of banners; their height held while they load, nothing when there are none. */
 export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
   const state = useBlocState(homeBloc, isCarouselState)
-  // On a start, the banners (the carousel's set-up measures the page) follow the first tiles, and
-  // so does their code. Code that cannot be fetched leaves no carousel rather than an empty box.
+  // On a start, the banners (the carousel's set-up measures the page) and their code follow the
+  // first tiles, once those are painted. Code that cannot be fetched leaves no carousel rather
+  // than an empty box.
   const [code, setCode] = useState<BannersCode | 'failed' | undefined>(bannersCode)
   useEffect(() => {
     if (bannersCode) return
     let live = true
-    firstContentShown()
-      .then(() => import('@/screens/home/widgets/premium_banners'))
-      .then((m) => { bannersCode = m; if (live) setCode(m) }, () => { if (live) setCode('failed') })
+    afterFirstContent(() => whenIdle(() => {
+      import('@/screens/home/widgets/premium_banners')
+        .then((m) => { bannersCode = m; if (live) setCode(m) }, () => { if (live) setCode('failed') })
+    }))
     return () => { live = false }
   }, [])
   if (code === 'failed') return null
