@@ -4,6 +4,7 @@ import {
   type CollectionReference, type DocumentData, type DocumentReference,
 } from 'firebase/firestore'
 import { auth, functions } from '@/app/firebase_app'
+import { takeFirstUser } from '@/app/first_reads/first_reads'
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { PreferenceKeys } from '@/constants/const_keys/preference_keys'
@@ -65,6 +66,9 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
         const profile = await getDoc(doc(FirestoreUtils.col(FirestoreCollections.publicProfiles), userId))
         return profile.exists() ? UserModel.fromPublicProfile(profile) : null
       }
+      // the page's own read at start-up, when it has one
+      const first = await takeFirstUser(userId)
+      if (first !== undefined) return first ? UserModel.fromDocument(first) : null
       const snap = await getDoc(doc(this.users, userId))
       return snap.exists() ? UserModel.fromDocument(snap) : null
     } catch (e) {
