@@ -62,13 +62,15 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
   async getUserById(userId: string): Promise<UserModel | null> {
     if (!isDocId(userId)) return null
     try {
+      // the page read the signed-in user's own document at start-up, when it has
+      const first = await takeFirstUser(userId)
+      if (first !== undefined) return first ? UserModel.fromDocument(first) : null
+      // whose document it is follows the sign-in, which a start may still be checking
+      await this.authInstance().authStateReady()
       if (!this.readsPrivateDocument(userId)) {
         const profile = await getDoc(doc(FirestoreUtils.col(FirestoreCollections.publicProfiles), userId))
         return profile.exists() ? UserModel.fromPublicProfile(profile) : null
       }
-      // the page's own read at start-up, when it has one
-      const first = await takeFirstUser(userId)
-      if (first !== undefined) return first ? UserModel.fromDocument(first) : null
       const snap = await getDoc(doc(this.users, userId))
       return snap.exists() ? UserModel.fromDocument(snap) : null
     } catch (e) {
