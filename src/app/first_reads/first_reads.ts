@@ -1,6 +1,7 @@
 import { Bytes, doc, GeoPoint, Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore'
 import { db } from '@/app/firebase_app'
 import type { PageQueryAnswer, PageReads, RestDocument, RestValue } from '@/app/first_reads/page_reads'
+import { nowMillis } from '@/utils/clock'
 
 // The answers the page read before the app's script arrived (see page_reads.ts), handed to the
 // start-up's own reads: each answer serves one read, for the same question, once; every later read
@@ -34,7 +35,7 @@ export async function pageReadsUid(): Promise<string | undefined> {
 function take<T>(name: string, pick: (reads: PageReads) => Promise<T | undefined>): Promise<T | undefined> | undefined {
   if (!pageReads || taken.has(name)) return undefined
   taken.add(name)
-  return pageReads.then((reads) => (reads && Date.now() - reads.startedAt < FRESH_MS ? pick(reads) : undefined))
+  return pageReads.then((reads) => (reads && nowMillis() - reads.startedAt < FRESH_MS ? pick(reads) : undefined))
 }
 
 /** The user's document as the page read it: null when it does not exist, undefined when not read. */
