@@ -106,7 +106,7 @@ process.env.VITE_APP_NAME ??= 'Lumaro'
 process.env.VITE_APP_VERSION ??= pkg.version
 process.env.VITE_APP_BUILD_NUMBER ??= String(major * 10000 + minor * 100 + patch)
 
-export default defineConfig(({ command, mode }) => ({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), compileHints(), preconnect({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     serviceWorker({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     pageReads({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
@@ -115,8 +115,6 @@ export default defineConfig(({ command, mode }) => ({
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       // unused pipeline regex engine of the Firestore SDK (~150 KB); see the stub
       re2js: fileURLToPath(new URL('./src/app/re2js_stub.ts', import.meta.url)),
-      // the router's package exports only its development build, full of checks a release does not need
-      ...(command === 'build' ? { 'react-router': fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) } : {}),
     },
   },
   server: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 5173), strictPort: true },

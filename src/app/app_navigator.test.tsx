@@ -158,6 +158,32 @@ describe('navigation stack', () => {
     expect(loader.isOpen).toBe(false)
   })
 
+  it('replace swaps the top page; a jump back over several entries drops the pages above it; Forward rebuilds one', async () => {
+    await mount()
+    for (const route of [LMRoutes.explore, LMRoutes.tagDetail, LMRoutes.menu]) {
+      act(() => AppNavigator.push(route, route === LMRoutes.tagDetail ? 'house' : undefined))
+      await waitFor(() => expect(visible()).toBe(screenTitle(route)))
+    }
+    fireEvent.click(screen.getByText('more Explore'))
+    act(() => AppNavigator.replace(LMRoutes.settings))
+    await waitFor(() => expect(visible()).toBe('Menu'))
+    expect(pages()).toEqual(['Dashboard', 'Explore', 'Tag Detail', 'Menu'])
+    expect(path()).toBe('/settings')
+
+    await act(async () => { window.history.go(-2) })
+    await waitFor(() => expect(visible()).toBe('Explore'))
+    expect(pages()).toEqual(['Dashboard', 'Explore'])
+    expect(screen.getByTestId('count-Explore').textContent).toBe('1')
+
+    await act(async () => { window.history.forward() })
+    await waitFor(() => expect(visible()).toBe('Tag Detail'))
+    expect(path()).toBe('/tagDetail?tag=house')
+    expect(JSON.parse(screen.getByTestId('arg-Tag Detail').textContent!).arg).toBe('house')
+    await back()
+    await waitFor(() => expect(visible()).toBe('Explore'))
+    expect(pages()).toEqual(['Dashboard', 'Explore'])
+  })
+
   it('replaceAll starts a new stack that Back does not leave', async () => {
     await mount()
     act(() => AppNavigator.push(LMRoutes.menu))

@@ -1,5 +1,5 @@
 import { createContext, lazy, memo, Suspense, useContext, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
-import { createBrowserRouter, RouterProvider, type Location } from 'react-router'
+import { createBrowserHistory, type AppHistory, type HistoryAction, type HistoryLocation } from '@/app/app_history'
 import { decodeArg, locationOf, parseLocation, type DecodedArg } from '@/app/route_args'
 import { defaultRouteGuards, type RouteGuards } from '@/app/route_guards'
 import { screenPath, routeByTitle } from '@/app/routes'
@@ -10,8 +10,6 @@ import { overlayStack } from '@/widgets/overlay/overlay_stack'
 // scroll position) while pages are pushed over it; popping shows it again as it was. The browser's
 // history carries the stack: the address bar shows the top page's path, Back pops (after closing
 // the top overlay), and each history entry keeps what a reload needs to rebuild its page.
-
-type DataRouter = ReturnType<typeof createBrowserRouter>
 
 /** What a history entry keeps of its page. */
 interface NavState {
@@ -59,23 +57,17 @@ export interface NavigationOptions {
   /** Mounts the development pages (the kit gallery at "/dev/kit"). */
   devPages?: boolean
   overlays?: NavigationOverlays
-  /** Builds the router over the given routes; the browser's history by default. */
-  createRouter?: (routes: Parameters<typeof createBrowserRouter>[0]) => DataRouter
+  /** The history the stack sits on; the browser's by default. */
+  history?: AppHistory
 }
 
 export const kitGalleryPath = '/dev/kit'
-const BLOCKER_KEY = 'lm-overlays'
 
 let idCounter = 0
 const newNavId = () => `p${Date.now().toString(36)}${(++idCounter).toString(36)}`
 let lastGen = 0
 /** Generations only grow, across reloads too (the history entries outlive the page). */
 const newGen = () => (lastGen = Math.max(Date.now(), lastGen + 1))
-
-/** The path with any run of leading slashes after the first escaped ("//a" is no host here). */
-function inAppPath(pathname: string): string {
-  return pathname.replace(/^\/\/+/, (slashes) => '/' + '%2F'.repeat(slashes.length - 1))
-}
 
 function readNavState(state: unknown): NavState | undefined {
   const s = state as Partial<NavState> | null | undefined
@@ -84,7 +76,7 @@ function readNavState(state: unknown): NavState | undefined {
 }
 
 export class NavigationStack {
-  readonly router: DataRouter
+  readonly history: AppHistory
   private entries: readonly StackEntry[] = []
   private readonly memory = new Map<string, { arg: unknown }>()
   private readonly listeners = new Set<() => void>()
@@ -92,7 +84,6 @@ export class NavigationStack {
   private readonly overlays: NavigationOverlays
   private readonly devPages: boolean
   private readonly initialPath: string
-  private lastLocationKey: string | undefined
   private passNextPop = false
   private started = false
 
@@ -101,51 +92,47 @@ export class NavigationStack {
     this.overlays = options.overlays ?? overlayStack
     this.devPages = options.devPages ?? false
     this.initialPath = options.initialPath
-    const routes = [{ path: '*', element: <StackHost nav={this} /> }]
-    this.router = (options.createRouter ?? ((r) => createBrowserRouter(r)))(routes)
-    this.router.getBlocker(BLOCKER_KEY, ({ historyAction }) =>
-      historyAction === 'POP' && !this.passNextPop && this.overlays.hasOverlay())
-    this.router.subscribe((state) => {
-      const blocker = state.blockers.get(BLOCKER_KEY)
-      if (blocker?.state === 'blocked') {
-        // Back closes the top overlay instead of popping the page under it.
-        this.overlays.dismissTop()
-        blocker.reset?.()
-        return
-      }
-      if (this.started) this.onLocation(state.location, state.historyAction)
+    this.history = options.history ?? createBrowserHistory()
+    this.history.block(() => {
+      if (this.passNextPop || !this.overlays.hasOverlay()) return false
+      // Back closes the top overlay instead of popping the page under it.
+      this.overlays.dismissTop()
+      return true
+    })
+    this.history.listen((location, action) => {
+      if (this.started) this.onLocation(location, action)
     })
   }
 
   /** Puts the first page in place: the start-up's route, or the page the address names. */
-  async start(): Promise<void> {
-    const loc = this.router.state.location
-    // "//dashboard" is a path on this site, yet the router reads it as an outside address and
-    // refuses it: its extra leading slashes are escaped, so it stays a path no route matches.
-    const here = inAppPath(loc.pathname) + loc.search
+  start(): void {
+    const loc = this.history.location
+    // "//dashboard" is a path on this site: the history escapes its extra leading slashes, so it
+    // stays a path no route matches.
+    const here = { pathname: loc.pathname, search: loc.search }
     const kept = readNavState(loc.state)
     const parsed = parseLocation(loc.pathname, loc.search)
     const signedIn = this.initialPath === screenPath(LMRoutes.dashboard)
     const gen = kept?.gen ?? newGen()
-    const root = (path: string) => this.router.navigate(path, { replace: true, state: { navId: newNavId(), depth: 0, gen } satisfies NavState })
-    const keep = () => this.router.navigate(here, { replace: true, state: kept ?? { navId: newNavId(), depth: 0, gen } })
+    const root = (path: string) => this.history.replace(path, { navId: newNavId(), depth: 0, gen } satisfies NavState)
+    const keep = () => this.history.replace(here, kept ?? { navId: newNavId(), depth: 0, gen })
     this.started = true
 
-    if (this.devPages && loc.pathname === kitGalleryPath) return void (await keep())
+    if (this.devPages && loc.pathname === kitGalleryPath) return keep()
     if (!signedIn) {
       // Signed out, only the start-up's own route opens (a reload of it keeps its state); an
       // address no route matches shows the error screen, as it does signed in.
-      if (kept && parsed && screenPath(parsed.route) === this.initialPath) return void (await keep())
-      if (!parsed && loc.pathname !== '/') return void (await keep())
-      return void (await root(this.initialPath))
+      if (kept && parsed && screenPath(parsed.route) === this.initialPath) return keep()
+      if (!parsed && loc.pathname !== '/') return keep()
+      return root(this.initialPath)
     }
     const entryRoute = parsed?.route === LMRoutes.login
       || (parsed?.route === LMRoutes.walkthrough && kept?.plain !== true)
-    if (loc.pathname === '/' || entryRoute) return void (await root(this.initialPath))
-    if (parsed?.route === LMRoutes.dashboard || kept) return void (await keep())
+    if (loc.pathname === '/' || entryRoute) return root(this.initialPath)
+    if (parsed?.route === LMRoutes.dashboard || kept) return keep()
     // An address from outside: the dashboard under it, so that Back leads into the app.
-    await root(this.initialPath)
-    await this.router.navigate(here, { state: { navId: newNavId(), depth: 1, gen } satisfies NavState })
+    root(this.initialPath)
+    this.history.push(here, { navId: newNavId(), depth: 1, gen } satisfies NavState)
   }
 
   // --- navigation ---
@@ -178,7 +165,7 @@ export class NavigationStack {
     if (!this.canPop()) return
     this.overlays.closeAll()
     this.passNextPop = true
-    void this.router.navigate(-1)
+    this.history.go(-1)
   }
 
   canPop(): boolean {
@@ -215,16 +202,16 @@ export class NavigationStack {
     this.overlays.closeAll()
     const state: NavState & { reset?: boolean } = { navId, depth: o.depth, gen: o.gen, plain: loc.plain, live: loc.live }
     if (o.reset) state.reset = true
-    void this.router.navigate({ pathname: loc.pathname, search: loc.search }, { replace: o.replace, state })
+    const to = { pathname: loc.pathname, search: loc.search }
+    if (o.replace) this.history.replace(to, state)
+    else this.history.push(to, state)
   }
 
   private emit(): void {
     for (const l of this.listeners) l()
   }
 
-  private onLocation(location: Location, action: 'POP' | 'PUSH' | 'REPLACE'): void {
-    if (location.key === this.lastLocationKey) return
-    this.lastLocationKey = location.key
+  private onLocation(location: HistoryLocation, action: HistoryAction): void {
     const ns = readNavState(location.state)
     const reset = (location.state as { reset?: boolean } | null)?.reset === true
     const top = this.top
@@ -246,7 +233,7 @@ export class NavigationStack {
         this.entries = this.entries.slice(0, i + 1)
       } else if (top && ns && ns.gen < this.rootGen) {
         // Back past the first page of the stack: stay on the page shown.
-        void this.router.navigate(top.pathname + top.search, { replace: true, state: this.stateOf(top) })
+        this.history.replace({ pathname: top.pathname, search: top.search }, this.stateOf(top))
         return
       } else if (top && ns && ns.gen === this.rootGen && ns.depth > top.depth) {
         this.entries = [...this.entries, this.build(location, ns)]
@@ -271,7 +258,7 @@ export class NavigationStack {
     for (const e of this.entries.slice(index + 1)) this.forget(e)
   }
 
-  private build(location: Location, ns: NavState | undefined): StackEntry {
+  private build(location: HistoryLocation, ns: NavState | undefined): StackEntry {
     const key = ns?.navId ?? newNavId()
     const base = {
       key, pathname: location.pathname, search: location.search,
@@ -348,13 +335,13 @@ export const AppNavigator = {
 export async function createNavigation(options: NavigationOptions): Promise<NavigationStack> {
   const nav = new NavigationStack(options)
   active = nav
-  await nav.start()
+  nav.start()
   return nav
 }
 
 /** Tests: forget the app's navigator. */
 export function clearNavigation(): void {
-  active?.router.dispose()
+  active?.history.dispose()
   active = undefined
 }
 
@@ -411,7 +398,7 @@ function StackHost({ nav }: { nav: NavigationStack }) {
 export function NavigationView({ nav, build }: { nav: NavigationStack; build: ScreenBuilder }) {
   return (
     <ScreenBuilderContext.Provider value={build}>
-      <RouterProvider router={nav.router} />
+      <StackHost nav={nav} />
     </ScreenBuilderContext.Provider>
   )
 }

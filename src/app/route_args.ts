@@ -1,5 +1,4 @@
 import { Timestamp } from 'firebase/firestore'
-import { generatePath, matchPath } from 'react-router'
 import { allRoutes, screenPath } from '@/app/routes'
 import { CommentType, LMRoutes } from '@/constants/const_maps/enums'
 import { CommentRouteModel, ImageDownloadViewModel, TileViewModel, WebViewModel } from '@/model/route_arguments'
@@ -136,6 +135,64 @@ export const routeArgShapes: Record<LMRoutes, ArgShape> = {
   [LMRoutes.adminTools]: none,
 }
 
+// Path patterns: "/a/:name" has a required parameter, "/a/:name?" an optional one.
+
+const paramSegment = /^:([\w-]+)(\?)?$/
+
+/** The path of a pattern with its parameters put in, each escaped; an empty one leaves its segment out. */
+export function fillPath(pattern: string, params: Readonly<Record<string, string>> = {}): string {
+  const segments = pattern.split('/').filter(Boolean).map((segment) => {
+    const param = paramSegment.exec(segment)
+    if (!param) return segment
+    const value = params[param[1]]
+    if (value === undefined && !param[2]) throw new Error(`the path ${pattern} needs its "${param[1]}"`)
+    return encodeURIComponent(value ?? '')
+  })
+  return '/' + segments.filter(Boolean).join('/')
+}
+
+const compiled = new Map<string, { regex: RegExp; names: string[] }>()
+
+function compile(pattern: string): { regex: RegExp; names: string[] } {
+  let c = compiled.get(pattern)
+  if (!c) {
+    const names: string[] = []
+    const source = pattern.split('/').filter(Boolean).map((segment) => {
+      const param = paramSegment.exec(segment)
+      if (!param) return '/' + segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      names.push(param[1])
+      return param[2] ? '(?:/([^/]+))?' : '/([^/]+)'
+    }).join('')
+    c = { regex: new RegExp(`^${source}/*$`), names }
+    compiled.set(pattern, c)
+  }
+  return c
+}
+
+function safeDecode(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/**
+ * The parameters (decoded) of a path the pattern matches whole, case and all (trailing slashes
+ * aside); undefined when it does not match. An optional parameter the path lacks is left out.
+ */
+export function matchPattern(pattern: string, pathname: string): Record<string, string> | undefined {
+  const { regex, names } = compile(pattern)
+  const m = regex.exec(pathname)
+  if (!m) return undefined
+  const params: Record<string, string> = {}
+  names.forEach((name, i) => {
+    const v = m[i + 1]
+    if (v !== undefined) params[name] = safeDecode(v)
+  })
+  return params
+}
+
 /** Where a navigation goes: the address and the plain part of its argument. */
 export interface RouteLocation {
   pathname: string
@@ -148,8 +205,7 @@ export interface RouteLocation {
 
 /** The address of a route with its argument and path parameters. */
 export function locationOf(route: LMRoutes, arg: unknown, params: Record<string, string> = {}): RouteLocation {
-  // generatePath escapes each parameter
-  const pathname = generatePath(screenPath(route), params)
+  const pathname = fillPath(screenPath(route), params)
   const shape = routeArgShapes[route]
   const query = new URLSearchParams()
   let plain: Plain
@@ -185,23 +241,11 @@ export interface ParsedLocation {
   query: URLSearchParams
 }
 
-function safeDecode(v: string): string {
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
 /** The route an address names, with its path parameters; undefined when none matches. */
 export function parseLocation(pathname: string, search: string): ParsedLocation | undefined {
   for (const route of allRoutes) {
-    const m = matchPath({ path: screenPath(route), end: true, caseSensitive: true }, pathname)
-    if (m) {
-      const params: Record<string, string> = {}
-      for (const [k, v] of Object.entries(m.params)) if (typeof v === 'string') params[k] = safeDecode(v)
-      return { route, params, query: new URLSearchParams(search) }
-    }
+    const params = matchPattern(screenPath(route), pathname)
+    if (params) return { route, params, query: new URLSearchParams(search) }
   }
   return undefined
 }

@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase/firestore'
 import { describe, expect, it } from 'vitest'
-import { decodeArg, locationOf, parseLocation } from '@/app/route_args'
+import { decodeArg, fillPath, locationOf, matchPattern, parseLocation } from '@/app/route_args'
 import { allRoutes, routeByTitle, screenPath, screenTitle } from '@/app/routes'
 import { CommentType, ListPresets, LMRoutes, TileType } from '@/constants/const_maps/enums'
 import { CommentRouteModel, TileViewModel } from '@/model/route_arguments'
@@ -82,5 +82,40 @@ describe('path parameters', () => {
     const loc = locationOf(LMRoutes.profileDetail, undefined, { userId: 'a/b c' })
     expect(loc.pathname).toBe('/profileDetail/a%2Fb%20c')
     expect(parseLocation(loc.pathname, '')?.params).toEqual({ userId: 'a/b c' })
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['/dashboard', {}, '/dashboard'],
+    ['/profileDetail/:userId', { userId: 'u1' }, '/profileDetail/u1'],
+    ['/profileDetail/:userId', { userId: 'é?#& %' }, '/profileDetail/%C3%A9%3F%23%26%20%25'],
+    // an escape in the id itself survives: it is not read as a slash
+    ['/profileDetail/:userId', { userId: 'a%2Fb' }, '/profileDetail/a%252Fb'],
+    ['/list/:kind?', {}, '/list'],
+    ['/list/:kind?', { kind: 'x/y' }, '/list/x%2Fy'],
+    ['/a/:x/b/:y?', { x: '1', y: '2' }, '/a/1/b/2'],
+  ])('%s with %j is %s, and matches back to its parameters', (pattern, params, path) => {
+    expect(fillPath(pattern, params)).toBe(path)
+    expect(matchPattern(pattern, path)).toEqual(params)
+  })
+
+  it.each<[string, string, Record<string, string> | undefined]>([
+    ['/dashboard', '/dashboard/', {}],
+    ['/dashboard', '/Dashboard', undefined],
+    ['/dashboard', '/dashboard/x', undefined],
+    ['/dashboard', '/%2Fdashboard', undefined],
+    ['/dashboard', 'x/dashboard', undefined],
+    ['/profileDetail/:userId', '/profileDetail', undefined],
+    ['/profileDetail/:userId', '/profileDetail/', undefined],
+    ['/profileDetail/:userId', '/profileDetail/u1/more', undefined],
+    ['/profileDetail/:userId', '/profileDetail/u1/', { userId: 'u1' }],
+    ['/profileDetail/:userId', '/profileDetail/bad%zz', { userId: 'bad%zz' }],
+    ['/list/:kind?', '/list/', {}],
+    ['/a.b', '/aXb', undefined],
+  ])('%s against %s', (pattern, path, params) => {
+    expect(matchPattern(pattern, path)).toEqual(params)
+  })
+
+  it('a required parameter left out is a mistake of the caller', () => {
+    expect(() => fillPath('/profileDetail/:userId', {})).toThrow(/userId/)
   })
 })

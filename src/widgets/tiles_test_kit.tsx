@@ -2,7 +2,7 @@
 import { cleanup } from '@testing-library/react'
 import { Timestamp } from 'firebase/firestore'
 import type { ReactNode } from 'react'
-import { createMemoryRouter } from 'react-router'
+import { createMemoryHistory } from '@/app/app_history'
 import { clearNavigation, createNavigation, type NavigationStack } from '@/app/app_navigator'
 import { injector } from '@/di/injector'
 import { BrandViewModel, type BrandViewModelFields } from '@/model/brand_view_model'
@@ -73,7 +73,7 @@ export function WithHosts({ children }: { children: ReactNode }) {
 export async function startNavigation(): Promise<NavigationStack> {
   return createNavigation({
     initialPath: '/dashboard',
-    createRouter: (routes) => createMemoryRouter(routes, { initialEntries: ['/dashboard'] }),
+    history: createMemoryHistory(['/dashboard']),
   })
 }
 
