@@ -2,7 +2,7 @@ import { IANAZone } from 'luxon'
 import { AppBloc } from '@/app/app_bloc'
 import { setUiErrorHook } from '@/app/bootstrap'
 import { releaseEarlyReads } from '@/app/early_start'
-import { pageReadsUid } from '@/app/first_reads/first_reads'
+import { cacheFirstReads, pageReadsUid } from '@/app/first_reads/first_reads'
 import { auth } from '@/app/firebase_app'
 import { crashReporter } from '@/app/crash_reporter'
 import { Permission, PermissionUtils } from '@/app/permission_utils'
@@ -208,6 +208,8 @@ async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise
   const appBloc = injector.get(AppBloc)
   await appBloc.initialize(requested)
   void sendFeedQueryEarly(appBloc)
+  // what the page read goes into the database client's cache once the first tiles are drawn
+  afterFirstContent(() => void cacheFirstReads())
   trackStartupSteps(firstContentShown().then(remainingPrerequisites).catch((e: unknown) => {
     void crashReporter().recordError(e, e instanceof Error ? e.stack : undefined)
   }))

@@ -1,7 +1,7 @@
-import { Bytes, deleteDoc, doc, GeoPoint, getDoc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore'
+import { Bytes, deleteDoc, doc, GeoPoint, getDoc, getDocFromCache, setDoc, Timestamp, type DocumentData } from 'firebase/firestore'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { auth, db } from '@/app/firebase_app'
-import { setPageReadsForTests, takeFirstHomeFeed, takeFirstUser } from '@/app/first_reads/first_reads'
+import { cacheFirstReads, setPageReadsForTests, takeFirstHomeFeed, takeFirstUser } from '@/app/first_reads/first_reads'
 import { readFirst, type PageReads } from '@/app/first_reads/page_reads'
 import { pageReadsConfig } from '@/app/first_reads/page_reads_config'
 import { injector } from '@/di/injector'
@@ -136,6 +136,18 @@ describe("the page's first reads", () => {
     info.currentUser = new UserModel({ objectId: 'me', docRef: doc(db(), 'users/me'), email: 'admin@lumaro.test' })
     await storeAdminEmails([fixtureEmail('me')])
     expect(ids(await events.getHomeEventsList(DateTimeUtils.getHomeDate(), 'Zorel')).sort()).toEqual(['evening', 'in-review'])
+  })
+
+  it("go into the database client's local cache, as its own reads would have left them", async () => {
+    // a document no earlier read of this file has put in the cache
+    await putEvent('only-read-by-the-page', {})
+    setPageReadsForTests(pageReads())
+    await expect(getDocFromCache(doc(db(), 'events/only-read-by-the-page'))).rejects.toThrow()
+    await cacheFirstReads()
+    for (const path of ['events/only-read-by-the-page', 'users/me', 'remote/constants']) {
+      const cached = await getDocFromCache(doc(db(), path))
+      expect(plain(cached.data())).toEqual(plain((await getDoc(doc(fixtureDb(), path))).data()))
+    }
   })
 
   it('leave to the app what they could not read: a missing document, an unknown tribe, a refused token', async () => {

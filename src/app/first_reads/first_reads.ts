@@ -1,4 +1,4 @@
-import { Bytes, doc, GeoPoint, Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore'
+import { Bytes, doc, GeoPoint, loadBundle, Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore'
 import { db } from '@/app/firebase_app'
 import type { PageQueryAnswer, PageReads, RestDocument, RestValue } from '@/app/first_reads/page_reads'
 import { nowMillis } from '@/utils/clock'
@@ -25,6 +25,7 @@ const taken = new Set<string>()
 export function setPageReadsForTests(reads: Promise<PageReads | undefined> | undefined): void {
   pageReads = reads
   taken.clear()
+  cached = undefined
 }
 
 /** Whether the page set out reads for a stored sign-in (their answers may still be on the way). */
@@ -72,6 +73,47 @@ export function takeFirstHomeFeed(tribe: string, startMs: number): Promise<First
 export function takeFirstDiamond(tribe: string, nowMs: number): Promise<FirstSnapshot[] | undefined> | undefined {
   return take('diamond', async (reads) => answerFor(await reads.diamond, tribe, (from) => from <= nowMs)
     ?.filter((d) => { const end = d.data().toDate as unknown; return !(end instanceof Timestamp) || end.toMillis() >= nowMs }))
+}
+
+/**
+ * The page's documents, as a bundle of the database client's format: loaded into its local cache,
+ * they are there as the client's own reads would have left them (what a like tapped offline reads).
+ */
+export function firstReadsBundle(docs: readonly RestDocument[]): string {
+  const read = docs.filter((d) => d.readTime && d.updateTime)
+  if (read.length === 0) return ''
+  const encoder = new TextEncoder()
+  const elements: string[] = []
+  for (const d of read) {
+    elements.push(JSON.stringify({ documentMetadata: { name: d.name, readTime: d.readTime, exists: true } }))
+    elements.push(JSON.stringify({ document: { name: d.name, fields: d.fields ?? {}, createTime: d.createTime ?? d.updateTime, updateTime: d.updateTime } }))
+  }
+  const sized = (json: string) => `${encoder.encode(json).length}${json}`
+  const body = elements.map(sized).join('')
+  // one bundle id: a later start's bundle replaces the earlier one's record
+  const createTime = read.map((d) => d.readTime!).sort().at(-1)
+  const metadata = { metadata: { id: 'first-reads', createTime, version: 1, totalDocuments: read.length, totalBytes: encoder.encode(body).length } }
+  return sized(JSON.stringify(metadata)) + body
+}
+
+let cached: Promise<void> | undefined
+
+/** Puts what the page read into the database client's local cache (once; a failure only logs). */
+export function cacheFirstReads(): Promise<void> {
+  const reads = pageReads
+  if (!reads || cached) return cached ?? Promise.resolve()
+  cached = reads.then(async (r) => {
+    if (!r) return
+    const [user, remote, feed, diamond] = await Promise.all([r.user, r.remote, r.feed, r.diamond])
+    const bundle = firstReadsBundle([user, remote, ...(feed?.docs ?? []), ...(diamond?.docs ?? [])].filter((d): d is RestDocument => !!d))
+    if (bundle) await loadBundle(db(), bundle)
+  }).catch((e: unknown) => console.log('The first reads were not cached:', e))
+  return cached
+}
+
+/** Resolves once the page's documents are in the local cache (at once when there were none). */
+export function firstReadsCached(): Promise<void> {
+  return cached ?? Promise.resolve()
 }
 
 const documentsPath = (name: string): string => name.slice(name.indexOf('/documents/') + '/documents/'.length)

@@ -1,14 +1,36 @@
-import type { PageReadsConfig } from './page_reads_config'
-
 // Runs inline in the page, before any of the app's script has arrived: with the stored sign-in,
 // the user's document and the configuration, then the home feed's and the carousel's queries, over
 // the database's REST API. The app takes these answers for its first screen and reads on its own
 // whatever is missing here. Imports nothing but types: the build inlines this file alone.
 
-/** A document as the REST API answers it. */
+/** What the page's reads need to know: the build writes it into the page. */
+export interface PageReadsConfig {
+  readonly apiKey: string
+  readonly projectId: string
+  /** Origin of the database's REST API (the emulator's, locally). */
+  readonly firestoreOrigin: string
+  readonly collections: { readonly users: string; readonly remote: string; readonly events: string }
+  readonly remoteId: string
+  readonly zone: string
+  /** The zone's offsets (`[from ms, offset ms]`, oldest first) from a year before the build to two after. */
+  readonly zoneOffsets: readonly (readonly [number, number])[]
+  readonly dayShiftMs: number
+  readonly feedWindowMs: number
+  readonly feedLimit: number
+  readonly carouselWindowMs: number
+  readonly diamondPackage: number
+  readonly defaultTribe: string
+  /** Scripts a signed-in start runs next (the dashboard's), fetched beside the first reads. */
+  readonly preload: readonly string[]
+}
+
+/** A document as the REST API answers it, with when it was read. */
 export interface RestDocument {
   readonly name: string
   readonly fields?: Record<string, RestValue>
+  readonly createTime?: string
+  readonly updateTime?: string
+  readonly readTime?: string
 }
 
 export type RestValue = {
@@ -180,8 +202,8 @@ export function readFirst(config: PageReadsConfig, uid: string, token: string, n
   // one request for both documents
   const both = post(':batchGet', { documents: [userName, remoteName] }).then((rows) => {
     const found = new Map<string, RestDocument | null>()
-    for (const row of rows as { found?: RestDocument; missing?: string }[]) {
-      if (row.found) found.set(row.found.name, row.found)
+    for (const row of rows as { found?: RestDocument; missing?: string; readTime?: string }[]) {
+      if (row.found) found.set(row.found.name, { ...row.found, readTime: row.readTime })
       else if (row.missing) found.set(row.missing, null)
     }
     return found
@@ -191,8 +213,8 @@ export function readFirst(config: PageReadsConfig, uid: string, token: string, n
   const tribe = Promise.all([user, remote]).then(([u, r]) => (u && r ? publishedTribe(config, u, r) : undefined))
   const run = (query: (t: string, fromMs: number) => object, fromMs: number) => tribe.then(async (t): Promise<PageQueryAnswer | undefined> => {
     if (!t) return undefined
-    const rows = await post(':runQuery', { structuredQuery: query(t, fromMs) }) as { document?: RestDocument }[]
-    return { tribe: t, fromMs, docs: rows.flatMap((row) => (row.document ? [row.document] : [])) }
+    const rows = await post(':runQuery', { structuredQuery: query(t, fromMs) }) as { document?: RestDocument; readTime?: string }[]
+    return { tribe: t, fromMs, docs: rows.flatMap((row) => (row.document ? [{ ...row.document, readTime: row.readTime }] : [])) }
   }).catch(() => undefined)
   const offsetAt = (ms: number) => offsetFromTable(ms, config.zoneOffsets, config.zone)
   const feed = run((t, fromMs) => feedQuery(config, t, fromMs), zoneDayStart(now - config.dayShiftMs, offsetAt))

@@ -1,4 +1,4 @@
-import { zoneOffsetAt } from './page_reads'
+import { zoneOffsetAt, type PageReadsConfig } from './page_reads.js'
 
 // What the page's own first reads need to know: the project, where the database answers, and the
 // home feed's and carousel's queries. Used by the build (node) to write it into the page, so it
@@ -13,25 +13,6 @@ export const carouselWindowMs = 669_600_000
 /** Feed length per build flavour. */
 export const feedLimit = (development: boolean): number => (development ? 30 : 300)
 
-export interface PageReadsConfig {
-  readonly apiKey: string
-  readonly projectId: string
-  /** Origin of the database's REST API (the emulator's, locally). */
-  readonly firestoreOrigin: string
-  readonly collections: { readonly users: string; readonly remote: string; readonly events: string }
-  readonly remoteId: string
-  readonly zone: string
-  /** The zone's offsets (`[from ms, offset ms]`, oldest first) from a year before the build to two after. */
-  readonly zoneOffsets: readonly (readonly [number, number])[]
-  readonly dayShiftMs: number
-  readonly feedWindowMs: number
-  readonly feedLimit: number
-  readonly carouselWindowMs: number
-  readonly diamondPackage: number
-  readonly defaultTribe: string
-  /** Scripts a signed-in start runs next (the dashboard's), fetched beside the first reads. */
-  readonly preload: readonly string[]
-}
 
 const dayMs = 86_400_000
 
