@@ -47,6 +47,64 @@ function compileHints(): Plugin {
 }
 
 /**
+ * Moves the bundler's runtime helpers (a kilobyte) into the entry, which every other chunk is
+ * loaded after, so the start is one script. Left to itself the bundler keeps them in a file of their
+ * own, because the chunks of lazily loaded libraries use them and import nothing of the entry.
+ * The rewritten chunks' positions shift, which is fine while the build writes no source maps.
+ */
+function entryRuntime(): Plugin {
+  const runtimeModule = '\0rolldown/runtime.js'
+  const specifiers = (list: string) => list.split(',').map((s) => s.trim()).filter(Boolean).map((s) => {
+    const [name, local = name] = s.split(/\s+as\s+/)
+    return [name, local] as const
+  })
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  return {
+    name: 'lumaro-entry-runtime',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const runtime = chunks.find((c) => c.moduleIds.length === 1 && c.moduleIds[0] === runtimeModule)
+        const entries = chunks.filter((c) => c.isEntry)
+        if (!runtime || entries.length !== 1 || !entries[0].imports.includes(runtime.fileName)) return
+        const entry = entries[0]
+        const base = (fileName: string) => fileName.slice(fileName.lastIndexOf('/') + 1)
+        const exported = /export\s*\{([^}]*)\};?\s*$/.exec(runtime.code)
+        const importOf = (code: string) => new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*"\\./${escape(base(runtime.fileName))}";?`).exec(code)
+        const importers = chunks.filter((c) => c !== runtime && c.imports.includes(runtime.fileName))
+        const found = new Map(importers.map((c) => [c, importOf(c.code)]))
+        if (!exported || [...found.values()].some((m) => !m)) {
+          this.warn(`${runtime.fileName} stays a file of its own: its exports or an import of it are not in the expected form`)
+          return
+        }
+        const helpers = runtime.code.slice(0, exported.index).replace(/^\/\/#.*$/gm, '')
+        const names = specifiers(exported[1])
+        // the entry defines the helpers first and exports them under names of their own
+        const shared = (name: string) => `__lmRuntime_${name}`
+        const defined = `const{${names.map(([, name]) => `${name}:${shared(name)}`).join(',')}}=(()=>{${helpers};return{${names.map(([local, name]) => `${name}:${local}`).join(',')}}})();`
+        for (const [chunk, match] of found) {
+          const uses = specifiers(match![1])
+          chunk.code = chunk === entry
+            ? chunk.code.replace(match![0], () => `${defined}const{${uses.map(([name, local]) => `${name}:${local}`).join(',')}}={${names.map(([, name]) => `${name}:${shared(name)}`).join(',')}};`)
+            : chunk.code.replace(match![0], () => `import{${uses.map(([name, local]) => `${shared(name)} as ${local}`).join(',')}}from"./${base(entry.fileName)}";`)
+          chunk.imports = [...new Set(chunk.imports.map((f) => (f === runtime.fileName ? entry.fileName : f)))].filter((f) => f !== chunk.fileName)
+        }
+        entry.code = `${entry.code}\nexport{${names.map(([, name]) => shared(name)).join(',')}};`
+        // preload lists name the entry instead (already loaded)
+        for (const chunk of chunks) chunk.code = chunk.code.replaceAll(`"${runtime.fileName}"`, `"${entry.fileName}"`)
+        delete bundle[runtime.fileName]
+        const html = bundle['index.html']
+        if (html?.type === 'asset') {
+          html.source = String(html.source).replace(new RegExp(`\\s*<link rel="modulepreload"[^>]*href="[^"]*/${escape(base(runtime.fileName))}">`), '')
+        }
+      },
+    },
+  }
+}
+
+/**
  * Opens the connections to the database, sign-in and platform origins while the entry script is
  * still on its way: the sign-in check and the user document's read are the first requests it makes.
  */
@@ -63,8 +121,20 @@ function preconnect(env: Record<string, string | undefined>): Plugin {
   }
 }
 
+/**
+ * The favicon as a data address of the logo file: the browser asks for the icon once the page has
+ * loaded and again as the app changes the address, each a request while the first screen is on its way.
+ */
+function inlineFavicon(): Plugin {
+  const logo = readFileSync(new URL('./public/icons/logo.svg', import.meta.url), 'utf8').trim()
+  return {
+    name: 'lumaro-inline-favicon',
+    transformIndexHtml: (html) => html.replace(/(<link rel="icon"[^>]*href=")\/icons\/logo\.svg"/, (_all, link: string) => `${link}data:image/svg+xml,${encodeURIComponent(logo.replace(/>\s+</g, '><'))}"`),
+  }
+}
+
 /** What a module imports statically, as the bundler reports it. */
-interface ModuleGraph { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+interface ModuleGraph { getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null }
 
 /** Every module reachable from `start` by static imports. */
 function staticClosure(graph: ModuleGraph, start: string): Set<string> {
@@ -80,8 +150,9 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
 }
 
 /**
- * Names the chunks of a start: what the entry imports statically ("app"), and the dashboard (a
- * signed-in start's first screen) with what it imports beyond that. Left to itself the bundler
+ * Names the chunks of a start: the entry with what it imports statically ("app"), and the dashboard (a
+ * signed-in start's first screen) with what it imports beyond that, whose styles join the start's
+ * one style sheet. Left to itself the bundler
  * splits the dashboard into some 25 small files, one request each, because later screens share
  * them.
  */
@@ -94,10 +165,14 @@ function startChunks(): (id: string, graph: ModuleGraph) => string | null {
       entry = staticClosure(graph, file('./src/main.tsx'))
       dashboard = staticClosure(graph, file('./src/screens/dashboard/dashboard_view.tsx'))
     }
-    if (entry.has(id)) return 'app'
-    return dashboard.has(id) ? 'dashboard_view' : null
+    if (graph.getModuleInfo(id)?.isEntry || entry.has(id)) return 'app'
+    if (dashboard.has(id)) return id.endsWith('.css') ? 'app' : 'dashboard_view'
+    return null
   }
 }
+
+/** The font files inlined into the start's style sheet (see `assetsInlineLimit`). */
+const startFonts = /poppins-latin-(400|500|600)-normal\.woff2$/
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Package information of the build: name, version, and a build number derived from the version.
@@ -107,7 +182,7 @@ process.env.VITE_APP_VERSION ??= pkg.version
 process.env.VITE_APP_BUILD_NUMBER ??= String(major * 10000 + minor * 100 + patch)
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileHints(), preconnect({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+  plugins: [react(), entryRuntime(), compileHints(), inlineFavicon(), preconnect({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     serviceWorker({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     pageReads({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   resolve: {
@@ -121,6 +196,12 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
   build: {
     target: 'es2022',
+    // the start is one script, so the polyfill would only add a module beside the entry; a browser
+    // without modulepreload still fetches a lazy chunk's imports through the chunk itself
+    modulePreload: { polyfill: false },
+    // the Latin faces of the weights the first screen sets ride in the start's style sheet, so its
+    // text needs no font request; other subsets and weights stay files, fetched when a text needs them
+    assetsInlineLimit: (filePath) => (startFonts.test(filePath) ? true : undefined),
     sourcemap: false,
     // the start's own chunk holds the framework and the database client on purpose (see startChunks)
     chunkSizeWarningLimit: 1200,

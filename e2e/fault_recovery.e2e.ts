@@ -109,7 +109,7 @@ describe('faults a user meets', () => {
       await page.goto(baseUrl(), { waitUntil: 'commit' })
       await until(async () => held.length > 0, 'the first script request')
       await page.locator('[data-testid="splash"]').waitFor({ state: 'visible' })
-      expect(await page.locator('[data-testid="splash"] img').getAttribute('src')).toBe('/icons/logo.svg')
+      expect(await page.locator('[data-testid="splash"] svg.lm-logo').isVisible()).toBe(true)
     } finally {
       await page.unrouteAll({ behavior: 'ignoreErrors' })
       for (const r of held) await r.continue().catch(() => undefined)

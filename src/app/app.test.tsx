@@ -46,7 +46,7 @@ describe('root view', () => {
     await act(async () => { await answered })
     // a failure is handled once it is logged
     if (label === 'fails') await waitFor(() => expect(logged).toHaveBeenCalled())
-    expect(screen.getByTestId('splash').querySelector('img')?.getAttribute('src')).toBe('/icons/logo.svg')
+    expect(screen.getByTestId('splash').querySelector('svg.lm-logo')).not.toBeNull()
     expect(statusBar()).toBe('#000000')
     expect(navigation).not.toHaveBeenCalled()
   })

@@ -1,4 +1,5 @@
-import { Check, X } from 'lucide-react'
+import Check from 'lucide-react/icons/check'
+import X from 'lucide-react/icons/x'
 import { useRef, useState, type ReactNode, type RefObject } from 'react'
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop'
 import { AppColors, argb } from '@/constants/const_theme/app_colors'

@@ -7,6 +7,7 @@ import { nowMillis } from '@/utils/clock'
 import { UserModel } from '@/model/user_model'
 import type { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
 import { registerAppInfo } from '@/test/register_app_info'
+import { TextChecks } from '@/utils/text_checks'
 import { hasOwnerRole, hasRole, Validators, type RoleContext } from '@/utils/validators'
 
 describe('text checks', () => {
@@ -33,12 +34,12 @@ describe('text checks', () => {
     [RegExpTypes.number, '1.5', false],
     [RegExpTypes.number, '', false],
   ])('check %i of %j is %s', (type, text, ok) => {
-    expect(Validators.isRegExp(type, text)).toBe(ok)
+    expect(TextChecks.isRegExp(type, text)).toBe(ok)
   })
 
   it.each([RegExpTypes.email, RegExpTypes.phone, RegExpTypes.url, RegExpTypes.number])('check %i of an absent text is false', (type) => {
-    expect(Validators.isRegExp(type, null)).toBe(false)
-    expect(Validators.isRegExp(type, undefined)).toBe(false)
+    expect(TextChecks.isRegExp(type, null)).toBe(false)
+    expect(TextChecks.isRegExp(type, undefined)).toBe(false)
   })
 })
 

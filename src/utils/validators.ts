@@ -1,13 +1,10 @@
-// Per-check imports keep the rest of the validator library out of the first screen's bundle.
-import isEmail from 'validator/es/lib/isEmail'
-import isInt from 'validator/es/lib/isInt'
+// The per-check import keeps the rest of the validator library out of the first screen's bundle;
+// the other text checks, which only forms run, are in text_checks.ts.
 import isURL from 'validator/es/lib/isURL'
-import { RegExpTypes, UserRoles } from '@/constants/const_maps/enums'
+import { UserRoles } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { nowMillis } from '@/utils/clock'
-
-const phonePattern = /(^(?:[+0]9)?[0-9]{10,12}$)/
 
 /** What a role check needs to know about the signed-in user and the remote configuration. */
 export interface RoleContext {
@@ -76,21 +73,9 @@ export function currentRoleContext(info: AppInfoService = injector.get(AppInfoSe
 }
 
 export const Validators = {
-  /** The text check chosen by a `RegExpTypes` index; an absent text gives false. */
-  isRegExp(type: RegExpTypes, text: string | null | undefined): boolean {
-    if (text == null) return false
-    switch (type) {
-      case RegExpTypes.email:
-        return isEmail(text)
-      case RegExpTypes.phone:
-        return phonePattern.test(text)
-      case RegExpTypes.url:
-        return isURL(text)
-      case RegExpTypes.number:
-        return isInt(text)
-      default:
-        return false
-    }
+  /** A web address as the text checks take it (the feed's ticket-link filter runs it); an absent text gives false. */
+  isWebAddress(text: string | null | undefined): boolean {
+    return text != null && isURL(text)
   },
 
   /** Whether the signed-in user has the role, read from the app information service now. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { ArrowLeft } from 'lucide-react'
+import ArrowLeft from 'lucide-react/icons/arrow-left'
 import { AppNavigator } from '@/app/app_navigator'
 import { AppTheme } from '@/constants/const_theme/app_theme'
 import { h, sp, w } from '@/constants/const_theme/screen_scale'

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react'
-import { LockOpen } from 'lucide-react'
+import LockOpen from 'lucide-react/icons/lock-open'
 import { AppNavigator } from '@/app/app_navigator'
 import { LMRoutes, UserRoles } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'

@@ -1,4 +1,4 @@
-import { Tag } from 'lucide-react'
+import Tag from 'lucide-react/icons/tag'
 import { AppNavigator } from '@/app/app_navigator'
 import { LMRoutes } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'

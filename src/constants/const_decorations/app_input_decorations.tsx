@@ -1,11 +1,17 @@
-import { Search, X } from 'lucide-react'
+import SendHorizontal from 'lucide-react/icons/send-horizontal'
+import Search from 'lucide-react/icons/search'
+import X from 'lucide-react/icons/x'
 import type { ReactNode } from 'react'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle, type TextStyle } from '@/constants/const_theme/app_text_style'
 import { edgeInsets, type EdgeInsets } from '@/constants/const_theme/app_theme'
 import { h, sp, w } from '@/constants/const_theme/screen_scale'
 import { AppInputBorders, emptyInputBorder, type InputBorder } from '@/constants/const_borders/app_input_borders'
+import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
+
+const sendCommentIcon = 'assets/images/sendCommentIcon.svg'
+registerAssetIcon(sendCommentIcon, { icon: SendHorizontal, color: AppColors.red })
 
 // Decorations of text fields. What a decoration leaves unset comes from the theme's text-field
 // settings (AppTheme.darkTheme.inputDecoration).
@@ -40,7 +46,7 @@ export const AppInputDecorations = {
       focusedBorder: none,
       suffix: (
         <button type="button" className="lm-icon-button" aria-label="Send" onClick={onSend}>
-          <ImageLM path="assets/images/sendCommentIcon.svg" height={24} />
+          <ImageLM path={sendCommentIcon} height={24} />
         </button>
       ),
     }

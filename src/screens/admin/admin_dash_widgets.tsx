@@ -1,4 +1,4 @@
-import { ChevronRight } from 'lucide-react'
+import ChevronRight from 'lucide-react/icons/chevron-right'
 import type { ReactNode } from 'react'
 import { AppNavigator } from '@/app/app_navigator'
 import { screenTitle } from '@/app/routes'

@@ -24,6 +24,7 @@ import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
 import { ExpandedElevatedButton } from '@/widgets/buttons/expanded_elevated_button'
 import { SwitchButton } from '@/widgets/buttons/switch_button'
 import { openCustomDialog, showDeletePopUp } from '@/widgets/dialogs/show_custom_dialog'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { CommonRoot } from '@/widgets/layout/common_root'
 import { LoaderAnimationWidget } from '@/widgets/layout/loader_animation_widget'
 import { VerticalScrollWidget } from '@/widgets/layout/scroll_widgets'
@@ -79,7 +80,7 @@ export function EventDashboard({ eventId }: { eventId: string }) {
           <SectionHeaderText text="Info" isTopPadding />
           <AdminDashInfoRow label="Status" value={PublishType[r.publishStatus]} />
           <AdminDashInfoRow label="Cancel Party" value="Unpublish" onTap={() => openCustomDialog({
-            icon: 'assets/images/report_icon.svg',
+            icon: KitIcons.report,
             title: 'Are you sure you want to unpublish this Party?',
             description: ' Party will not be visible to any Lumaro User.',
             owner,

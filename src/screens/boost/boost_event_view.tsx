@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
-import { Info } from 'lucide-react'
+import Info from 'lucide-react/icons/info'
 import { AppNavigator } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { AppColors, argb } from '@/constants/const_theme/app_colors'

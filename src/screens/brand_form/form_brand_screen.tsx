@@ -20,14 +20,14 @@ import { BrandFormBlocKey } from '@/screens/forms/register_forms_blocs'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { ContextExtension } from '@/utils/context_extension'
 import { TagsAutoComplete } from '@/widgets/autocomplete/tags_auto_complete'
-import { brandIconAsset } from '@/widgets/images/asset_icons'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { ExpansionTileWidget } from '@/widgets/layout/expansion_tile_widget'
 import { CustomDropDown } from '@/widgets/text_fields/custom_drop_down'
 import { CustomTextFormField } from '@/widgets/text_fields/custom_text_form_field'
 import { useFormController } from '@/widgets/text_fields/lm_form'
 import { TextInputFormatters } from '@/widgets/text_fields/text_editing_controller'
 
-const editIcon = 'assets/images/edit_action.svg'
+const editIcon = KitIcons.edit
 
 const BrandFormChecks = {
   name: (text: string): string | null => (text === '' ? 'Required Field' : text.length < 3 ? 'Brand name is too short' : null),
@@ -85,9 +85,9 @@ export function FormBrandScreen({ brand }: { brand: BrandViewModel | null }) {
       <PictureBox round picture={state.picturePath} hint={'Click to upload\nBrand Logo*'} label="Brand Logo" tileType={TileType.brands}
         onTap={() => bloc.add(new BrandPictureChangedEvent())} />
       <CustomTextFormField id={fieldId(owner, 'brandName')} controller={f.name.controller} focusNode={f.name.focusNode} labelText="Brand Name*"
-        prefixIcon={brandIconAsset} maxLines={1} inputFormatters={[TextInputFormatters.lengthLimiting(26)]} textCapitalization="words"
+        prefixIcon={KitIcons.brand} maxLines={1} inputFormatters={[TextInputFormatters.lengthLimiting(26)]} textCapitalization="words"
         validator={BrandFormChecks.name} />
-      <CustomDropDown items={categories} labelText="Category*" value={category} prefixIcon={brandIconAsset} validator={BrandFormChecks.category}
+      <CustomDropDown items={categories} labelText="Category*" value={category} prefixIcon={KitIcons.brand} validator={BrandFormChecks.category}
         onChanged={(c) => { setCategory(c); bloc.add(new BrandCategoryChangedEvent(c)) }} />
       <TagsAutoComplete label="Tags" controller={f.tags.controller} focusNode={f.tags.focusNode} listTags={brand?.listTags ?? []}
         onSelected={(tag) => bloc.add(new BrandFormTagsUpdatedEvent(tag, true))} />

@@ -1,4 +1,4 @@
-import { MessageCircle } from 'lucide-react'
+import MessageCircle from 'lucide-react/icons/message-circle'
 import { AppNavigator } from '@/app/app_navigator'
 import { CommentType, LMRoutes } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'

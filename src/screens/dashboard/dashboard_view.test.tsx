@@ -99,7 +99,8 @@ describe('the tabs', () => {
   it('the "+" opens the create sheet; "Create Party" closes it and opens the empty event form', async () => {
     renderDashboard()
     fireEvent.click(screen.getByRole('button', { name: 'Create' }))
-    expect(screen.getByText('Create Brand')).toBeTruthy()
+    // the sheet's code arrives on demand
+    expect(await screen.findByText('Create Brand')).toBeTruthy()
     fireEvent.click(screen.getByText('Create Party'))
     expect(nav.pushed).toEqual([LMRoutes.createParty])
     expect(screen.queryByText('Create Brand')).toBeNull()

@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { House, Menu, Plus, Search, UserRound } from 'lucide-react'
+import House from 'lucide-react/icons/house'
+import Menu from 'lucide-react/icons/menu'
+import Plus from 'lucide-react/icons/plus'
+import Search from 'lucide-react/icons/search'
+import UserRound from 'lucide-react/icons/user-round'
 import { AppBloc } from '@/app/app_bloc'
 import { useBlocListener } from '@/base/use_bloc'
 import { usePageBloc } from '@/base/base_classes'
@@ -9,7 +13,6 @@ import { injector, type ClassKey } from '@/di/injector'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { HomeScrollToTopEvent } from '@/screens/home/home_event'
 import { HomeView } from '@/screens/home/home_view'
-import { checkForAppUpdate } from '@/screens/dashboard/app_update_prompt'
 import { DashboardCreateListTile } from '@/screens/dashboard/dashboard_create_list_tile'
 import { installDashboardListeners } from '@/screens/dashboard/dashboard_listeners'
 import { ExploreTab } from '@/screens/explore/explore_tab'
@@ -19,7 +22,6 @@ import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
 import { showLoadingDialog } from '@/widgets/dialogs/loading_dialog'
-import { showCreatorMenuBottomSheet } from '@/widgets/menus/bottom_sheets'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
 import type { OverlayHandle } from '@/widgets/overlay/overlay_stack'
 import { showSnackBar } from '@/widgets/overlay/snack_bar'
@@ -75,6 +77,11 @@ function lookUp<T>(key: ClassKey<T>): T | null {
   return injector.isRegistered(key) ? injector.get(key) : null
 }
 
+// Code the first tiles do not need: the update check and the create sheet of the bar's "+". Both
+// are fetched once the feed has drawn, so a tap on "+" rarely waits for the sheet's code.
+const updatePromptCode = () => import('@/screens/dashboard/app_update_prompt')
+const creatorSheetCode = () => import('@/widgets/menus/bottom_sheets')
+
 let updateChecked = false
 
 /** Tests: as if the update prompt had not been evaluated in this app instance. */
@@ -108,9 +115,11 @@ export function DashboardView() {
     // and then for an idle moment, so the first tiles are painted before it sets out.
     installDashboardListeners({ bloc })
     afterFirstContent(() => whenIdle(() => {
+      creatorSheetCode().catch(() => undefined)
       if (!updateChecked) {
         updateChecked = true
-        void checkForAppUpdate(injector.get(AppInfoService))
+        // code that cannot load is a check that could not be made: there is no prompt
+        updatePromptCode().then((m) => m.checkForAppUpdate(injector.get(AppInfoService)), () => undefined)
       }
     }))
   }, [bloc])
@@ -141,7 +150,14 @@ export function DashboardView() {
     setOpened((o) => (o.has(i) ? o : new Set([...o, i])))
   }
 
-  const openCreateSheet = () => showCreatorMenuBottomSheet(nav, DashboardCreateListTile)
+  const sheetOpening = useRef(false)
+  const openCreateSheet = () => {
+    if (sheetOpening.current) return
+    sheetOpening.current = true
+    creatorSheetCode()
+      .then((m) => m.showCreatorMenuBottomSheet(nav, DashboardCreateListTile), () => showSnackBar('Something went wrong'))
+      .finally(() => { sheetOpening.current = false })
+  }
 
   return (
     <div className="lm-dashboard" data-testid="dashboard">

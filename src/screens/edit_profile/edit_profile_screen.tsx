@@ -1,3 +1,4 @@
+import ListPlus from 'lucide-react/icons/list-plus'
 import { Timestamp } from 'firebase/firestore'
 import { DateTime } from 'luxon'
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
@@ -14,6 +15,7 @@ import {
   EditProfileSaveFailedState, EditProfileSavingUserDataState, type EditProfileState,
 } from '@/screens/edit_profile/edit_profile_bloc'
 import { EditProfileBlocKey } from '@/screens/menu/register_menu_blocs'
+import { DetailIcons } from '@/screens/profile/detail_page_icons'
 import type { ProfileBloc } from '@/screens/profile/profile_bloc'
 import { ProfileInitialEvent } from '@/screens/profile/profile_event'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -22,6 +24,8 @@ import { appTimeZoneName } from '@/utils/date_time_utils'
 import { ImagePickerUtils } from '@/utils/image_picker_utils'
 import { launchDatePicker } from '@/utils/context_extension'
 import { ExpandedElevatedButton } from '@/widgets/buttons/expanded_elevated_button'
+import { TileIcons } from '@/widgets/event_tile_icons'
+import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { TagChipSelected } from '@/widgets/chips/tag_chip_selected'
 import { BottomButtonContainer } from '@/widgets/layout/bottom_button_container'
 import { ChoiceChipWrap } from '@/widgets/layout/choice_chip_wrap'
@@ -38,6 +42,9 @@ import { LMForm, useFormController } from '@/widgets/text_fields/lm_form'
 import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
 import { DashboardUiBlockingLoaderEvent } from '@/widgets_bloc/dashboard/dashboard_event'
 import '@/screens/edit_profile/edit_profile.css'
+
+const bioIcon = 'assets/images/img_listplus_white_a700.svg'
+registerAssetIcon(bioIcon, { icon: ListPlus, color: AppColors.lightGrey })
 
 export const nameMaxLength = 26
 export const bioMaxLength = 150
@@ -164,17 +171,17 @@ export function EditProfileScreen({ profileBloc }: EditProfileScreenProps) {
                 </CustomCircleAvatar>
               </button>
               <CustomTextFormField id="edit-profile-name" controller={bloc.nameController} labelText="Name" textCapitalization="words"
-                prefixIcon="assets/images/img_users_gray.svg" maxLines={1} validator={validateName} />
+                prefixIcon={TileIcons.users} maxLines={1} validator={validateName} />
               <div className="lm-edit-profile__row" style={{ gap: w(12) }}>
-                <CustomDropDown items={remote.gender} labelText="Gender" value={gender || null} prefixIcon="assets/images/gender_icon.svg"
+                <CustomDropDown items={remote.gender} labelText="Gender" value={gender || null} prefixIcon={DetailIcons.gender}
                   onChanged={(v) => bloc.changeValues('gender', v)} />
                 <CustomTextFormField id="edit-profile-dob" controller={bloc.dobController} labelText="Date of birth" readOnly maxLines={1}
-                  prefixIcon="assets/images/calander_blank_icon.svg" focusNode={bloc.dobFocus} onTap={pickDob} />
+                  prefixIcon={DetailIcons.dob} focusNode={bloc.dobFocus} onTap={pickDob} />
               </div>
               <div className="lm-edit-profile__row" style={{ gap: w(12) }}>
                 <LocationAutoComplete type={LocationAutoCompleteType.city} controller={bloc.cityController} onSelected={() => undefined} owner={owner} />
                 <CustomDropDown items={remote.relationshipStatus} labelText="Relationship" value={relationship || null}
-                  prefixIcon="assets/images/relationship_icon.svg" onChanged={(v) => bloc.changeValues('relationshipStatus', v)} />
+                  prefixIcon={DetailIcons.relationship} onChanged={(v) => bloc.changeValues('relationshipStatus', v)} />
               </div>
               <TagsAutoComplete label="Interested Tags" controller={bloc.tagSearchController} focusNode={bloc.tagSearchFocus} listTags={tags}
                 onSelected={(tag) => { if (tag !== '') bloc.changeValues('tags', tag) }} />
@@ -182,7 +189,7 @@ export function EditProfileScreen({ profileBloc }: EditProfileScreenProps) {
                 <ChoiceChipWrap chips={tags.map((t) => <TagChipSelected key={t} label={t} onTap={() => bloc.unselectTag(t)} />)} />
               )}
               <CustomTextFormField id="edit-profile-bio" controller={bloc.bioController} labelText="Bio" maxLines={5} maxLength={bioMaxLength}
-                focusNode={bloc.bioFocus} prefixIcon="assets/images/img_listplus_white_a700.svg" />
+                focusNode={bloc.bioFocus} prefixIcon={bioIcon} />
             </div>
           </LMForm>
           <BottomButtonContainer>

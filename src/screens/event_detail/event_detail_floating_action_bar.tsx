@@ -1,4 +1,4 @@
-import { Users } from 'lucide-react'
+import Users from 'lucide-react/icons/users'
 import { AppNavigator } from '@/app/app_navigator'
 import { useBlocState } from '@/base/use_bloc'
 import { ListPresets, LMRoutes, PluralTexts, TileType } from '@/constants/const_maps/enums'

@@ -1,5 +1,7 @@
 import { useEffect } from 'react'
-import { CalendarPlus, ChevronRight, MapPin } from 'lucide-react'
+import CalendarPlus from 'lucide-react/icons/calendar-plus'
+import ChevronRight from 'lucide-react/icons/chevron-right'
+import MapPin from 'lucide-react/icons/map-pin'
 import { AppNavigator } from '@/app/app_navigator'
 import { DateFormatType, LikeType, LMRoutes } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'

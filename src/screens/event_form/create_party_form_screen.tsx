@@ -1,7 +1,9 @@
+import CalendarDays from 'lucide-react/icons/calendar-days'
 import { Timestamp } from 'firebase/firestore'
 import type { DateTime } from 'luxon'
 import { useEffect, useRef, useState } from 'react'
-import { Repeat, Unlock } from 'lucide-react'
+import Unlock from 'lucide-react/icons/lock-open'
+import Repeat from 'lucide-react/icons/repeat'
 import { useRouteEntry } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { DatePickerType, FormSubmissionStatus, ListPresets, LMRoutes, LocationAutoCompleteType, TileType, TimePickerType, UserRoles } from '@/constants/const_maps/enums'
@@ -34,6 +36,7 @@ import { TagsAutoComplete } from '@/widgets/autocomplete/tags_auto_complete'
 import { SwitchButton } from '@/widgets/buttons/switch_button'
 import { openCustomDialog } from '@/widgets/dialogs/show_custom_dialog'
 import { registerAssetIcon } from '@/widgets/images/asset_icons'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { ExpansionTileWidget } from '@/widgets/layout/expansion_tile_widget'
 import { EventTileHorizontal } from '@/widgets/event_tile_horizontal'
 import { CustomDropDown } from '@/widgets/text_fields/custom_drop_down'
@@ -50,8 +53,9 @@ const unlockAsset = 'assets/images/unlock_icon.svg'
 const calendarAsset = 'assets/images/img_calendar.svg'
 registerAssetIcon(repeatAsset, { icon: Repeat, color: AppColors.red })
 registerAssetIcon(unlockAsset, { icon: Unlock, color: AppColors.red })
-const titleIcon = 'assets/images/img_confetti_white_a700.svg'
-const editIcon = 'assets/images/edit_action.svg'
+registerAssetIcon(calendarAsset, { icon: CalendarDays, color: AppColors.lightGrey })
+const titleIcon = KitIcons.party
+const editIcon = KitIcons.edit
 
 const limit = (n: number) => [TextInputFormatters.lengthLimiting(n)]
 

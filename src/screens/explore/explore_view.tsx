@@ -1,5 +1,6 @@
 import { useRef, useState, type TouchEvent } from 'react'
-import { PartyPopper, X } from 'lucide-react'
+import PartyPopper from 'lucide-react/icons/party-popper'
+import X from 'lucide-react/icons/x'
 import { usePageBloc } from '@/base/base_classes'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { ListPresets, LMRoutes, TileType } from '@/constants/const_maps/enums'

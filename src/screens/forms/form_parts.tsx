@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react'
-import { Upload } from 'lucide-react'
+import Upload from 'lucide-react/icons/upload'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
 import { h, w } from '@/constants/const_theme/screen_scale'

@@ -1,4 +1,6 @@
-import { CalendarDays, ChevronRight, SlidersHorizontal } from 'lucide-react'
+import CalendarDays from 'lucide-react/icons/calendar-days'
+import ChevronRight from 'lucide-react/icons/chevron-right'
+import SlidersHorizontal from 'lucide-react/icons/sliders-horizontal'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { registerAssetIcon } from '@/widgets/images/asset_icons'
 

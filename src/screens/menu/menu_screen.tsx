@@ -6,14 +6,16 @@ import { injector } from '@/di/injector'
 import { TileViewModel } from '@/model/route_arguments'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { faqUrl, privacyPolicyUrl, termsUrl } from '@/screens/login/legal_links'
-import { ContactTile, MenuHeading, MenuRedTextButton, MenuTile } from '@/screens/menu/menu_widgets'
+import { ContactTile, MenuHeading, MenuIcons, MenuRedTextButton, MenuTile } from '@/screens/menu/menu_widgets'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { AuthService } from '@/services/interfaces/auth_service'
 import { UserService } from '@/services/interfaces/user_service'
 import { AnalyticsUtils } from '@/utils/analytics_utils'
 import { Validators } from '@/utils/validators'
 import { showAppInfoPopUpDialog } from '@/widgets/dialogs/app_info_pop_up'
-import { openCustomDialog } from '@/widgets/dialogs/show_custom_dialog'
+import { DialogIcons, openCustomDialog } from '@/widgets/dialogs/show_custom_dialog'
+import { TileIcons } from '@/widgets/event_tile_icons'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { CommonRoot } from '@/widgets/layout/common_root'
 import { KitPageBar } from '@/widgets/layout/kit_page_bar'
 import { showContactMenuBottomSheet } from '@/widgets/menus/bottom_sheets'
@@ -70,7 +72,7 @@ export function MenuScreen() {
   const logout = () => {
     s.analytics.logMenuScreen('logout')
     openCustomDialog({
-      icon: 'assets/images/logout_icon.svg',
+      icon: MenuIcons.logout,
       title: 'Are you sure you want to logout?',
       confirmButtonName: 'Confirm',
       cancelButtonName: 'Cancel',
@@ -83,7 +85,7 @@ export function MenuScreen() {
     s.analytics.logMenuScreen('delete_account')
     let deleting = false
     openCustomDialog({
-      icon: 'assets/images/delete_icon.svg',
+      icon: DialogIcons.delete,
       title: 'Are you sure you want to delete your Account?',
       confirmButtonName: 'Confirm',
       cancelButtonName: 'Cancel',
@@ -110,28 +112,28 @@ export function MenuScreen() {
         <div className="lm-menu" data-testid="menu" style={{ paddingLeft: w(16), paddingRight: w(16) }}>
           {isAdmin && (
             <section data-testid="menu-admin-panel">
-              <MenuHeading title="Admin Panel" icon="assets/images/img_users_gray.svg" />
+              <MenuHeading title="Admin Panel" icon={TileIcons.users} />
               <MenuTile title="Admin Tools" action={{ routeUrl: LMRoutes.adminTools }} />
               <MenuTile title="Review Parties" action={{ onTap: list(presetList(TileType.events, ListPresets.reviewParties, 'Review Parties')) }} />
               <MenuTile title="Review Brands" action={{ onTap: list(presetList(TileType.brands, ListPresets.underReviewBrands, 'Review Brands')) }} />
             </section>
           )}
-          <MenuHeading title="Account Preferences" icon="assets/images/navbar/ic_settings_inactive.svg" />
+          <MenuHeading title="Account Preferences" icon={MenuIcons.settings} />
           <MenuTile title="Settings" action={{ routeUrl: LMRoutes.settings }} />
           <MenuTile title="Tribe" action={{ routeUrl: LMRoutes.tribeSelect }} />
           <MenuTile title="Blocked" action={{ routeUrl: LMRoutes.blockScreen }} />
-          <MenuHeading title="Promote" icon="assets/images/boost_icon.svg" />
+          <MenuHeading title="Promote" icon={KitIcons.boost} />
           <MenuTile title="My Parties" action={{ onTap: list(presetList(TileType.events, ListPresets.createdParties, 'Created Parties')) }} />
           <MenuTile title="My Brands" action={{ onTap: list(presetList(TileType.brands, ListPresets.createdBrands, 'Created Brands')) }} />
-          <MenuHeading title="Help & Support" icon="assets/images/report_icon.svg" />
+          <MenuHeading title="Help & Support" icon={KitIcons.report} />
           <MenuTile title="Get Started" action={{ routeUrl: LMRoutes.walkthrough }} />
           <MenuTile title="FAQs" action={{ url: faqUrl }} />
           <MenuTile title="Contact Us" action={{ onTap: () => showContactMenuBottomSheet(ContactTile, { owner }) }} />
-          <MenuHeading title="More Info" icon="assets/images/description_icon.svg" />
+          <MenuHeading title="More Info" icon={MenuIcons.moreInfo} />
           <MenuTile title="App Info" action={{ onTap: () => void showAppInfoPopUpDialog((close) => close()) }} />
           <MenuTile title="Terms & Conditions" action={{ url: termsUrl }} />
           <MenuTile title="Privacy Policy" action={{ url: privacyPolicyUrl }} />
-          <MenuHeading title="Exit" icon="assets/images/logout_icon.svg" />
+          <MenuHeading title="Exit" icon={MenuIcons.logout} />
           <MenuRedTextButton title="Logout" onTap={logout} />
           <MenuRedTextButton title="Delete Account" onTap={deleteAccount} />
         </div>

@@ -1,3 +1,7 @@
+import ChevronRight from 'lucide-react/icons/chevron-right'
+import FileText from 'lucide-react/icons/file-text'
+import LogOut from 'lucide-react/icons/log-out'
+import Settings from 'lucide-react/icons/settings'
 import { useState } from 'react'
 import { LMRoutes } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -6,8 +10,21 @@ import { h, w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
 import { WebViewModel } from '@/model/route_arguments'
 import { AnalyticsUtils } from '@/utils/analytics_utils'
+import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
+
+export const MenuIcons = {
+  settings: 'assets/images/navbar/ic_settings_inactive.svg',
+  moreInfo: 'assets/images/description_icon.svg',
+  logout: 'assets/images/logout_icon.svg',
+} as const
+const chevronIcon = 'assets/images/chevron_right_arrow.svg'
+
+registerAssetIcon(MenuIcons.settings, { icon: Settings, color: AppColors.lightGrey })
+registerAssetIcon(MenuIcons.moreInfo, { icon: FileText, color: AppColors.lightGrey })
+registerAssetIcon(MenuIcons.logout, { icon: LogOut, color: AppColors.red })
+registerAssetIcon(chevronIcon, { icon: ChevronRight, color: AppColors.offWhite })
 
 /** A section heading: the red icon left of the title, above a thin grey line. */
 export function MenuHeading({ title, icon }: { title: string; icon: string }) {
@@ -47,7 +64,7 @@ export function MenuTile({ title, action }: { title: string; action: MenuTileAct
   return (
     <button type="button" className="lm-menu-tile" onClick={tap} style={{ height: h(40) }}>
       <span className="lm-ellipsis" style={AppTextStyle.medium14White}>{title}</span>
-      <ImageLM path="assets/images/chevron_right_arrow.svg" height={16} color={AppColors.offWhite} />
+      <ImageLM path={chevronIcon} height={16} color={AppColors.offWhite} />
     </button>
   )
 }

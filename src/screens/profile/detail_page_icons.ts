@@ -1,4 +1,12 @@
-import { Building2, CakeSlice, Calendar, Heart, Mail, MessageCircle, Phone, Globe, VenusAndMars } from 'lucide-react'
+import Building2 from 'lucide-react/icons/building-complex'
+import CakeSlice from 'lucide-react/icons/cake-slice'
+import Calendar from 'lucide-react/icons/calendar'
+import Globe from 'lucide-react/icons/globe'
+import Heart from 'lucide-react/icons/heart'
+import Mail from 'lucide-react/icons/mail'
+import MessageCircle from 'lucide-react/icons/message-circle'
+import Phone from 'lucide-react/icons/phone'
+import VenusAndMars from 'lucide-react/icons/venus-and-mars'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { registerAssetIcon } from '@/widgets/images/asset_icons'
 

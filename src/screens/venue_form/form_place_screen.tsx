@@ -23,12 +23,13 @@ import { StringExtension } from '@/utils/string_extension'
 import { TagsAutoComplete } from '@/widgets/autocomplete/tags_auto_complete'
 import { TagChipButton } from '@/widgets/chips/tag_chip_button'
 import { ChoiceChipWrap } from '@/widgets/layout/choice_chip_wrap'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { ExpansionTileWidget } from '@/widgets/layout/expansion_tile_widget'
 import { CustomTextFormField } from '@/widgets/text_fields/custom_text_form_field'
 import { useFormController } from '@/widgets/text_fields/lm_form'
 import { TextInputFormatters } from '@/widgets/text_fields/text_editing_controller'
 
-const editIcon = 'assets/images/edit_action.svg'
+const editIcon = KitIcons.edit
 const pinIcon = 'assets/images/home_location_pin.svg'
 const limit26 = [TextInputFormatters.lengthLimiting(26)]
 const publishOrder = [PublishType.published, PublishType.underReview, PublishType.update, PublishType.cancelled]

@@ -1,6 +1,6 @@
 import { BaseServiceImpl } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
-import { BoostType, FilterBools, FilterBoolValues, PublishType, RegExpTypes, UserRoles } from '@/constants/const_maps/enums'
+import { BoostType, FilterBools, FilterBoolValues, PublishType, UserRoles } from '@/constants/const_maps/enums'
 import { refIncludes, type LatLng } from '@/model/doc_reader'
 import type { EventViewModel } from '@/model/event_view_model'
 import type { FilterModel } from '@/model/filter_model'
@@ -120,7 +120,7 @@ export class FilterServiceImpl extends BaseServiceImpl implements FilterService 
       [FilterBools.isUnderground]: (e) => e.isUnderground,
       [FilterBools.isWeekly]: (e) => e.isWeekly,
       [FilterBools.byEditor]: (e) => e.commentsCount >= 1,
-      [FilterBools.hasTicketLink]: (e) => Validators.isRegExp(RegExpTypes.url, e.urlTicket),
+      [FilterBools.hasTicketLink]: (e) => Validators.isWebAddress(e.urlTicket),
       [FilterBools.isCommented]: (e) => e.commentsCount >= 1,
       [FilterBools.isDiscount]: (e) => e.isDiscount,
     }

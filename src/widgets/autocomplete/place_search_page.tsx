@@ -9,7 +9,7 @@
 //   onError      (message) => called for an answer that is neither OK nor ZERO_RESULTS
 //   owner        the page that opened it, so that closing the page closes the search
 import { useEffect, useMemo, useState } from 'react'
-import { ArrowLeft } from 'lucide-react'
+import ArrowLeft from 'lucide-react/icons/arrow-left'
 import { debounceTime, from, of, Subject, switchMap } from 'rxjs'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'

@@ -14,11 +14,12 @@
 //   onSelected    (item) => runs once per tapped row
 import { useEffect, useRef, useState } from 'react'
 import type { Observable, Subscription } from 'rxjs'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { CustomTextFormField } from '@/widgets/text_fields/custom_text_form_field'
 import type { FocusNode, TextEditingController } from '@/widgets/text_fields/text_editing_controller'
 import { AutocompleteItem, ScrollBarWidget } from '@/widgets/autocomplete/autocomplete_item'
 
-export const tagIconAsset = 'assets/images/img_tagsimple_white_a700.svg'
+export const tagIconAsset = KitIcons.tag
 
 /** The answer without the already chosen hits at its front (hits after the first unchosen one stay). */
 export function dropChosenFront<T>(hits: readonly T[], isChosen: (hit: T) => boolean): T[] {

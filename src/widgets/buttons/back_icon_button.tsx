@@ -1,4 +1,4 @@
-import { ArrowLeft } from 'lucide-react'
+import ArrowLeft from 'lucide-react/icons/arrow-left'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { sp } from '@/constants/const_theme/screen_scale'
 

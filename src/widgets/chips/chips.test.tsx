@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TagChipButton } from '@/widgets/chips/tag_chip_button'
 import { TagChipFilter, TagChipIconFilter } from '@/widgets/chips/tag_chip_filter'
 import { TagChipSelected } from '@/widgets/chips/tag_chip_selected'
+import { KitIcons } from '@/widgets/images/kit_icons'
 
 afterEach(cleanup)
 
@@ -29,7 +30,7 @@ describe('chips', () => {
 
   it.each([
     ['TagChipFilter', (onTap: () => void) => <TagChipFilter label="Free" unselectedColor="#202020" onTap={onTap} isSelected />],
-    ['TagChipIconFilter', (onTap: () => void) => <TagChipIconFilter label="Free" icon="assets/images/img_confetti_white_a700.svg" unselectedColor="#202020" onTap={onTap} isSelected />],
+    ['TagChipIconFilter', (onTap: () => void) => <TagChipIconFilter label="Free" icon={KitIcons.party} unselectedColor="#202020" onTap={onTap} isSelected />],
   ])('a %s created selected is red; one tap runs its action once and shows it unselected', (_name, make) => {
     const onTap = vi.fn()
     const { rerender } = render(make(onTap))
@@ -44,7 +45,7 @@ describe('chips', () => {
   })
 
   it('the icon chip lights its icon white only while selected', () => {
-    const { container } = render(<TagChipIconFilter label="Now" icon="assets/images/img_confetti_white_a700.svg" unselectedColor="#202020" onTap={() => {}} />)
+    const { container } = render(<TagChipIconFilter label="Now" icon={KitIcons.party} unselectedColor="#202020" onTap={() => {}} />)
     const icon = () => (container.querySelector('[data-asset]') as HTMLElement).style.color
     expect(icon()).toBe('rgb(95, 95, 95)')
     fireEvent.click(chip('Now'))

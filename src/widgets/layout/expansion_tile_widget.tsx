@@ -1,7 +1,14 @@
+import ChevronUp from 'lucide-react/icons/chevron-up'
 import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
 import { AppTheme, insetsToCss } from '@/constants/const_theme/app_theme'
+import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
+import { KitIcons } from '@/widgets/images/kit_icons'
+
+const arrowUpIcon = 'assets/images/img_arrowup.svg'
+registerAssetIcon(arrowUpIcon, { icon: ChevronUp, color: AppColors.offWhite })
 
 export interface ExpansionTileWidgetProps {
   /** The enclosing scroll view: opening the tile scrolls it to its end. */
@@ -53,7 +60,7 @@ export function ExpansionTileWidget({ scrollRef, title, children }: ExpansionTil
       <button type="button" className="lm-expansion-tile__header" aria-expanded={expanded} aria-controls={id} onClick={toggle}
         style={{ padding: insetsToCss(theme.tilePadding) }}>
         <span className="lm-ellipsis" style={{ ...AppTextStyle.semiBold16White, textAlign: 'left', flex: 1 }}>{title}</span>
-        <ImageLM path={expanded ? 'assets/images/img_arrowup.svg' : 'assets/images/arrow_down_icon.svg'} height={20} />
+        <ImageLM path={expanded ? arrowUpIcon : KitIcons.arrowDown} height={20} />
       </button>
       <div id={id} className="lm-expansion-tile__body" hidden={!expanded} style={{ padding: insetsToCss(theme.childrenPadding) }}>
         {children}

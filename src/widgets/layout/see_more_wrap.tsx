@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react'
 import { w } from '@/constants/const_theme/screen_scale'
 import { RedTextButton } from '@/widgets/buttons/red_text_button'
 import { ImageLM } from '@/widgets/images/image_lm'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { ChoiceChipWrap } from '@/widgets/layout/choice_chip_wrap'
 
 const shortCount = 8
@@ -16,7 +17,7 @@ export function SeeMoreWrap({ chips }: { chips: ReactNode[] }) {
       {cut && (
         <div className="lm-see-more-wrap__row" style={{ gap: w(5) }}>
           <RedTextButton label="See More" onPressed={() => setShowAll(true)} />
-          <ImageLM path="assets/images/arrow_down_icon.svg" height={16} />
+          <ImageLM path={KitIcons.arrowDown} height={16} />
         </div>
       )}
     </div>

@@ -4,7 +4,7 @@ import { mapContactChannels } from '@/constants/const_maps/app_maps'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { h } from '@/constants/const_theme/screen_scale'
 import { UrlUtils } from '@/utils/url_utils'
-import { brandIconAsset } from '@/widgets/images/asset_icons'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import type { KitNavigation } from '@/widgets/navigation/kit_navigation'
 import { useOverlayHandle } from '@/widgets/overlay/overlay_context'
 import { overlayStack, type OverlayHandle } from '@/widgets/overlay/overlay_stack'
@@ -87,8 +87,8 @@ export function showCreatorMenuBottomSheet(nav: KitNavigation, Tile: CreateListT
   return overlayStack.open((sheet) => (
     <BottomSheet background={AppColors.pageBlack}>
       <div className="lm-sheet__column" style={{ paddingBottom: h(27) }}>
-        <Tile label="Create Party" icon="assets/images/img_confetti_white_a700.svg" onTap={() => { sheet.close(); nav.push(LMRoutes.createParty) }} />
-        <Tile label="Create Brand" icon={brandIconAsset} onTap={() => { sheet.close(); nav.push(LMRoutes.formBrand) }} />
+        <Tile label="Create Party" icon={KitIcons.party} onTap={() => { sheet.close(); nav.push(LMRoutes.createParty) }} />
+        <Tile label="Create Brand" icon={KitIcons.brand} onTap={() => { sheet.close(); nav.push(LMRoutes.formBrand) }} />
       </div>
     </BottomSheet>
   ), { kind: 'sheet', owner: options.owner, label: 'Create' })

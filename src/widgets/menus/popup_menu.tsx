@@ -1,12 +1,24 @@
-import { EllipsisVertical } from 'lucide-react'
+import EllipsisVertical from 'lucide-react/icons/ellipsis-vertical'
+import Eye from 'lucide-react/icons/eye'
+import CircleSlash from 'lucide-react/icons/circle-slash'
+import Share2 from 'lucide-react/icons/share-2'
 import { useRef } from 'react'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle, withColor } from '@/constants/const_theme/app_text_style'
 import { AppTheme } from '@/constants/const_theme/app_theme'
 import { h, sp, w } from '@/constants/const_theme/screen_scale'
 import { showCustomDialog } from '@/widgets/dialogs/show_custom_dialog'
+import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { openAnchoredMenu } from '@/widgets/menus/anchored_menu'
+
+const insightsIcon = 'assets/images/eye_action.svg'
+const shareIcon = 'assets/images/share_profile_icon.svg'
+const blockItemIcon = 'assets/images/prohibitInset_action.svg'
+registerAssetIcon(insightsIcon, { icon: Eye, color: AppColors.lightGrey })
+registerAssetIcon(shareIcon, { icon: Share2, color: AppColors.lightGrey })
+registerAssetIcon(blockItemIcon, { icon: CircleSlash, color: AppColors.red })
 
 export interface PopMenuItemProps {
   label: string
@@ -49,12 +61,12 @@ interface Row { value: PopupMenuValue; label: string; icon: string; color: strin
 export function popupMenuRows(p: PopupMenuProps): Row[] {
   const grey = AppColors.lightGrey
   const rows: (Row | false)[] = [
-    !!p.onEdit && { value: PopupMenuValue.edit, label: 'Edit', icon: 'assets/images/edit_action.svg', color: grey, divider: true },
-    !!p.onInsights && { value: PopupMenuValue.insights, label: 'Insights', icon: 'assets/images/eye_action.svg', color: grey, divider: true },
-    { value: PopupMenuValue.share, label: 'Share', icon: 'assets/images/share_profile_icon.svg', color: grey, divider: true },
-    !!p.onBoost && { value: PopupMenuValue.boost, label: 'Boost', icon: 'assets/images/boost_icon.svg', color: grey, divider: true },
-    !!p.onReport && { value: PopupMenuValue.report, label: 'Report', icon: 'assets/images/report_icon.svg', color: grey, divider: true },
-    !!p.onBlock && { value: PopupMenuValue.block, label: 'Block', icon: 'assets/images/prohibitInset_action.svg', color: AppColors.red, divider: false },
+    !!p.onEdit && { value: PopupMenuValue.edit, label: 'Edit', icon: KitIcons.edit, color: grey, divider: true },
+    !!p.onInsights && { value: PopupMenuValue.insights, label: 'Insights', icon: insightsIcon, color: grey, divider: true },
+    { value: PopupMenuValue.share, label: 'Share', icon: shareIcon, color: grey, divider: true },
+    !!p.onBoost && { value: PopupMenuValue.boost, label: 'Boost', icon: KitIcons.boost, color: grey, divider: true },
+    !!p.onReport && { value: PopupMenuValue.report, label: 'Report', icon: KitIcons.report, color: grey, divider: true },
+    !!p.onBlock && { value: PopupMenuValue.block, label: 'Block', icon: blockItemIcon, color: AppColors.red, divider: false },
   ]
   return rows.filter((r): r is Row => r !== false)
 }
@@ -64,10 +76,10 @@ export function choosePopupMenuValue(value: PopupMenuValue, p: PopupMenuProps): 
   switch (value) {
     case PopupMenuValue.share: p.onShare(); break
     case PopupMenuValue.report:
-      if (p.onReport) void showCustomDialog({ icon: 'assets/images/report_icon.svg', title: 'Do you want to Report this ?', onConfirm: p.onReport, owner: p.owner })
+      if (p.onReport) void showCustomDialog({ icon: KitIcons.report, title: 'Do you want to Report this ?', onConfirm: p.onReport, owner: p.owner })
       break
     case PopupMenuValue.block:
-      if (p.onBlock) void showCustomDialog({ icon: 'assets/images/block_icon.svg', title: 'Do you want to Block this?', onConfirm: p.onBlock, owner: p.owner })
+      if (p.onBlock) void showCustomDialog({ icon: KitIcons.block, title: 'Do you want to Block this?', onConfirm: p.onBlock, owner: p.owner })
       break
     case PopupMenuValue.boost: p.onBoost?.(); break
     case PopupMenuValue.insights: p.onInsights?.(); break

@@ -1,3 +1,7 @@
+import BadgeAlert from 'lucide-react/icons/badge-exclamation-point'
+import MapPinX from 'lucide-react/icons/map-pin-x'
+import PartyPopper from 'lucide-react/icons/party-popper'
+import Users from 'lucide-react/icons/users'
 import { EmptyDetailScreen, LMRoutes } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
@@ -5,9 +9,21 @@ import { h } from '@/constants/const_theme/screen_scale'
 import { StringExtension } from '@/utils/string_extension'
 import { getEnumName } from '@/utils/string_utils'
 import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
-import { brandIconAsset } from '@/widgets/images/asset_icons'
+import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
+
+const emptyIcons = {
+  users: 'assets/images/no_users.svg',
+  parties: 'assets/images/no_party.svg',
+  venues: 'assets/images/no_venue.svg',
+  warning: 'assets/images/SealWarning.svg',
+} as const
+registerAssetIcon(emptyIcons.users, { icon: Users, color: AppColors.offWhite })
+registerAssetIcon(emptyIcons.parties, { icon: PartyPopper, color: AppColors.offWhite })
+registerAssetIcon(emptyIcons.venues, { icon: MapPinX, color: AppColors.offWhite })
+registerAssetIcon(emptyIcons.warning, { icon: BadgeAlert, color: AppColors.red })
 
 export interface NoDataContent {
   icon: string
@@ -26,29 +42,29 @@ const defaultText = (kind: EmptyDetailScreen) => `We couldn't find any info\nabo
 export function noDataContent(kind: EmptyDetailScreen, message = ''): NoDataContent {
   const byDefault = (icon: string, isRedIcon = false): NoDataContent => ({ icon, isRedIcon, title: defaultTitle(kind), text: defaultText(kind) })
   switch (kind) {
-    case EmptyDetailScreen.user: return byDefault('assets/images/no_users.svg')
-    case EmptyDetailScreen.event: return byDefault('assets/images/no_party.svg')
-    case EmptyDetailScreen.brand: return byDefault(brandIconAsset, true)
-    case EmptyDetailScreen.venue: return byDefault('assets/images/no_venue.svg')
-    case EmptyDetailScreen.tag: return byDefault('assets/images/img_tagsimple_white_a700.svg', true)
+    case EmptyDetailScreen.user: return byDefault(emptyIcons.users)
+    case EmptyDetailScreen.event: return byDefault(emptyIcons.parties)
+    case EmptyDetailScreen.brand: return byDefault(KitIcons.brand, true)
+    case EmptyDetailScreen.venue: return byDefault(emptyIcons.venues)
+    case EmptyDetailScreen.tag: return byDefault(KitIcons.tag, true)
     case EmptyDetailScreen.users:
-      return { icon: 'assets/images/no_users.svg', isRedIcon: false, title: 'No Users Found', text: "We couldn't find any user\nin this section" }
+      return { icon: emptyIcons.users, isRedIcon: false, title: 'No Users Found', text: "We couldn't find any user\nin this section" }
     case EmptyDetailScreen.events:
       return {
-        icon: 'assets/images/no_party.svg', isRedIcon: false, title: 'No Parties Found', text: "We couldn't find any party\nin this section",
+        icon: emptyIcons.parties, isRedIcon: false, title: 'No Parties Found', text: "We couldn't find any party\nin this section",
         button: { label: 'Create Party', route: LMRoutes.createParty },
       }
     case EmptyDetailScreen.brands:
       return {
-        icon: brandIconAsset, isRedIcon: true, title: 'No Brands Found', text: "We couldn't find any brand\nin this section",
+        icon: KitIcons.brand, isRedIcon: true, title: 'No Brands Found', text: "We couldn't find any brand\nin this section",
         button: { label: 'Create Brand', route: LMRoutes.formBrand },
       }
     case EmptyDetailScreen.blockList:
-      return { icon: 'assets/images/block_icon.svg', isRedIcon: false, title: 'No blocked items found', text: "We couldn't find anything\nblocked by you" }
+      return { icon: KitIcons.block, isRedIcon: false, title: 'No blocked items found', text: "We couldn't find anything\nblocked by you" }
     case EmptyDetailScreen.systemError:
-      return { icon: 'assets/images/SealWarning.svg', isRedIcon: false, title: 'System Error', text: message }
+      return { icon: emptyIcons.warning, isRedIcon: false, title: 'System Error', text: message }
     default:
-      return byDefault('assets/images/SealWarning.svg')
+      return byDefault(emptyIcons.warning)
   }
 }
 

@@ -1,4 +1,6 @@
-import { Image, MapPin, User } from 'lucide-react'
+import Image from 'lucide-react/icons/image'
+import MapPin from 'lucide-react/icons/map-pin'
+import User from 'lucide-react/icons/user'
 import { TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { sp } from '@/constants/const_theme/screen_scale'

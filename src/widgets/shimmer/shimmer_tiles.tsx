@@ -1,4 +1,5 @@
-import { MapPin, Tag } from 'lucide-react'
+import MapPin from 'lucide-react/icons/map-pin'
+import Tag from 'lucide-react/icons/tag'
 import { TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { h, r, sp, w } from '@/constants/const_theme/screen_scale'

@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react'
+import Check from 'lucide-react/icons/check'
 import { useId, useRef, useState } from 'react'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
@@ -7,6 +7,7 @@ import { AppBorderRadius } from '@/constants/const_borders/app_border_radius'
 import { AppInputDecorations } from '@/constants/const_decorations/app_input_decorations'
 import { StringExtension } from '@/utils/string_extension'
 import { ImageLM } from '@/widgets/images/image_lm'
+import { KitIcons } from '@/widgets/images/kit_icons'
 import { openAnchoredMenu } from '@/widgets/menus/anchored_menu'
 import { InputDecorator } from '@/widgets/text_fields/input_decorator'
 import { useFormFieldError, type FormFieldValidator } from '@/widgets/text_fields/lm_form'
@@ -52,7 +53,7 @@ export function CustomDropDown({ items, labelText, value, prefixIcon, onChanged,
     <InputDecorator
       decoration={{
         ...AppInputDecorations.formField(selected !== null, labelText, prefixIcon),
-        suffix: <span className="lm-field__suffix-icon" style={{ paddingRight: w(12) }}><ImageLM path="assets/images/arrow_down_icon.svg" height={20} /></span>,
+        suffix: <span className="lm-field__suffix-icon" style={{ paddingRight: w(12) }}><ImageLM path={KitIcons.arrowDown} height={20} /></span>,
       }}
       isFocused={open}
       isEmpty={selected === null}

@@ -8,6 +8,7 @@ import { CustomTextFormField, charactersLeft } from '@/widgets/text_fields/custo
 import { LMForm, useFormController, type FormController } from '@/widgets/text_fields/lm_form'
 import { SearchTextField } from '@/widgets/text_fields/search_text_field'
 import { FocusNode, TextEditingController, TextInputFormatters } from '@/widgets/text_fields/text_editing_controller'
+import { KitIcons } from '@/widgets/images/kit_icons'
 
 afterEach(() => {
   act(() => overlayStack.closeAll())
@@ -68,7 +69,7 @@ describe('the characters-left counter', () => {
 describe('the prefix icon highlight', () => {
   it('is white with text even without focus, grey when empty', () => {
     const controller = new TextEditingController()
-    const { container } = render(<CustomTextFormField controller={controller} labelText="Name" prefixIcon="assets/images/edit_action.svg" />)
+    const { container } = render(<CustomTextFormField controller={controller} labelText="Name" prefixIcon={KitIcons.edit} />)
     expect(prefixColour(container)).toBe('rgb(95, 95, 95)')
     act(() => { controller.text = 'Neon' })
     expect(prefixColour(container)).toBe('rgb(255, 255, 255)')
@@ -77,8 +78,8 @@ describe('the prefix icon highlight', () => {
   it('follows the focus only when the field was given a focus node', () => {
     const node = new FocusNode()
     const { container } = render(<>
-      <CustomTextFormField controller={new TextEditingController()} focusNode={node} labelText="With node" prefixIcon="assets/images/edit_action.svg" />
-      <CustomTextFormField controller={new TextEditingController()} labelText="Without node" prefixIcon="assets/images/eye_action.svg" />
+      <CustomTextFormField controller={new TextEditingController()} focusNode={node} labelText="With node" prefixIcon={KitIcons.edit} />
+      <CustomTextFormField controller={new TextEditingController()} labelText="Without node" prefixIcon={KitIcons.report} />
     </>)
     const [withNode, withoutNode] = [...container.querySelectorAll('.lm-field')] as HTMLElement[]
     fireEvent.focus(screen.getByLabelText('With node'))
@@ -120,7 +121,7 @@ describe('the drop-down', () => {
   it('shows items capitalised with a red check on the chosen one, and reports the text unchanged', () => {
     const onChanged = vi.fn()
     overlayStack.animate = false
-    render(<><CustomDropDown items={['music', 'food']} labelText="Category" value="food" prefixIcon="assets/images/edit_action.svg" onChanged={onChanged} /><OverlayHost /></>)
+    render(<><CustomDropDown items={['music', 'food']} labelText="Category" value="food" prefixIcon={KitIcons.edit} onChanged={onChanged} /><OverlayHost /></>)
     expect(screen.getByRole('button', { name: 'Category' }).textContent).toBe('Food')
     fireEvent.click(screen.getByRole('button', { name: 'Category' }))
     const options = screen.getAllByRole('option')
@@ -133,7 +134,7 @@ describe('the drop-down', () => {
   })
 
   it('with no value, or one not among the items, shows empty with a grey icon', () => {
-    const { container } = render(<CustomDropDown items={['goa']} labelText="City" value="delhi" prefixIcon="assets/images/no_venue.svg" onChanged={() => {}} />)
+    const { container } = render(<CustomDropDown items={['goa']} labelText="City" value="delhi" prefixIcon={KitIcons.block} onChanged={() => {}} />)
     expect(screen.getByRole('button', { name: 'City' }).textContent?.trim()).toBe('')
     expect(prefixColour(container)).toBe('rgb(95, 95, 95)')
   })

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Circle } from 'lucide-react'
+import Circle from 'lucide-react/icons/circle'
 import { AppNavigator } from '@/app/app_navigator'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { LMRoutes } from '@/constants/const_maps/enums'

@@ -18,6 +18,7 @@ import { DateTimeExtensions, DateTimeUtils } from '@/utils/date_time_utils'
 import { StringExtension } from '@/utils/string_extension'
 import { BackIconButton } from '@/widgets/buttons/back_icon_button'
 import { ImageLM } from '@/widgets/images/image_lm'
+import { LumaroLogo } from '@/widgets/images/lumaro_logo'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
 
 export interface HomeAppBarProps {
@@ -72,7 +73,7 @@ export function HomeAppBar({ showBackNav = false }: HomeAppBarProps) {
           : (
             <>
               <button type="button" className="lm-home-app-bar__logo" aria-label="Today" onClick={goToToday}>
-                <ImageLM path={HomeIcons.logo} height={34} />
+                <LumaroLogo size={h(34)} />
               </button>
               <TribeName appBloc={appBloc} onTap={() => homeBloc.add(new HomeShowTribesEvent())} />
             </>

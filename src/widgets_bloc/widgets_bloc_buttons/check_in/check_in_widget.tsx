@@ -1,5 +1,6 @@
 import { useEffect } from 'react'
-import { CircleCheck, MapPinOff } from 'lucide-react'
+import CircleCheck from 'lucide-react/icons/circle-check'
+import MapPinOff from 'lucide-react/icons/map-pin-off'
 import { useBlocState } from '@/base/use_bloc'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import type { EventViewModel } from '@/model/event_view_model'

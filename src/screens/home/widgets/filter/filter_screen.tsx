@@ -1,5 +1,7 @@
 import { useReducer } from 'react'
-import { Lock, RotateCcw, Snowflake } from 'lucide-react'
+import Lock from 'lucide-react/icons/lock'
+import RotateCcw from 'lucide-react/icons/rotate-ccw'
+import Snowflake from 'lucide-react/icons/snowflake'
 import { useBlocState } from '@/base/use_bloc'
 import { FilterBools, FilterBoolValues, UserRoles } from '@/constants/const_maps/enums'
 import { AppBoxDecorations } from '@/constants/const_decorations/app_box_decorations'
