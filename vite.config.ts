@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { serviceWorker } from './src/app/pwa/pwa_options.js'
+import { pageReads } from './src/app/first_reads/page_reads_plugin.js'
 
 /**
  * Asks the browser to compile the start-up scripts whole while they stream in, off the main
@@ -182,7 +183,8 @@ process.env.VITE_APP_BUILD_NUMBER ??= String(major * 10000 + minor * 100 + patch
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), entryRuntime(), compileHints(), inlineFavicon(), preconnect({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
-    serviceWorker({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
+    serviceWorker({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+    pageReads({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

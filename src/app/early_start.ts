@@ -1,5 +1,6 @@
 import { doc, onSnapshot } from 'firebase/firestore'
 import { auth, db } from '@/app/firebase_app'
+import { pageReadsUid } from '@/app/first_reads/first_reads'
 import { collectionNames } from '@/constants/const_maps/app_maps'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import { remoteDocumentId } from '@/services/implementation/remote_service_impl'
@@ -25,9 +26,10 @@ function listen(path: string[]): void {
 export function startEarlyReads(): void {
   if (typeof window === 'undefined') return
   const a = auth()
-  void a.authStateReady().then(() => {
+  void Promise.all([a.authStateReady(), pageReadsUid()]).then(([, readByPage]) => {
     const uid = a.currentUser?.uid
-    if (!uid || released) return
+    // the page has read the two documents already
+    if (!uid || released || uid === readByPage) return
     listen([collectionNames.get(FirestoreCollections.users)!, uid])
     listen([collectionNames.get(FirestoreCollections.remote)!, remoteDocumentId])
     setTimeout(releaseEarlyReads, EARLY_LISTEN_LIMIT_MS)

@@ -2,6 +2,7 @@ import { IANAZone } from 'luxon'
 import { AppBloc } from '@/app/app_bloc'
 import { setUiErrorHook } from '@/app/bootstrap'
 import { releaseEarlyReads } from '@/app/early_start'
+import { cacheFirstReads, pageReadsUid } from '@/app/first_reads/first_reads'
 import { auth } from '@/app/firebase_app'
 import { crashReporter } from '@/app/crash_reporter'
 import { Permission, PermissionUtils } from '@/app/permission_utils'
@@ -130,9 +131,13 @@ export const AppStartupUtil = {
   async getInitialRoute(): Promise<string> {
     const preferences = injector.get(SharedPreferencesService)
     const a = auth()
-    await a.authStateReady()
-    const account = a.currentUser
-    if (!account) {
+    // With a stored sign-in the page has read the user's document already: the start goes on
+    // while the sign-in client checks the account, and starts afresh if it is no longer signed in.
+    const readByPage = await pageReadsUid()
+    if (readByPage) void a.authStateReady().then(() => { if (a.currentUser?.uid !== readByPage) startAfresh() })
+    else await a.authStateReady()
+    const uid = readByPage ?? a.currentUser?.uid
+    if (!uid) {
       const seen = await preferences.get(PreferenceKeys.isFirstLaunch)
       preloadScreen(seen === true ? 'login' : 'walkthrough')
       return screenPath(seen === true ? LMRoutes.login : LMRoutes.walkthrough)
@@ -142,7 +147,7 @@ export const AppStartupUtil = {
     // as it is evaluated.
     holdUntilFirstContent()
     preloadScreen('dashboard')
-    const user = injector.get(UserService).getUserById(account.uid)
+    const user = injector.get(UserService).getUserById(uid)
     // The prerequisites read the configuration next; asking now overlaps the two reads. Its
     // answer is only used when the dashboard is chosen (never fails: a failed read is null).
     remoteRead = injector.get(RemoteService).fetchRemoteData()
@@ -156,6 +161,11 @@ export const AppStartupUtil = {
   async initPrerequisite(): Promise<void> {
     await runPrerequisites()
   },
+}
+
+/** Loads the app again, for a start that went on with a sign-in the sign-in client has since dropped. */
+function startAfresh(): void {
+  window.location.reload()
 }
 
 /** The route of a signed-in account: login without a user document, else the dashboard after the crash keys. */
@@ -176,9 +186,12 @@ async function chooseSignedInRoute(user: UserModel | null): Promise<string> {
  * remaining prerequisites and the dashboard's first render; the feed's own read joins it. Only a
  * head start: when it cannot be sent, the feed's read goes alone.
  */
-function sendFeedQueryEarly(appBloc: AppBloc): void {
+async function sendFeedQueryEarly(appBloc: AppBloc): Promise<void> {
   try {
-    const stored = injector.get(AppInfoService).currentUser.tribe
+    const user = injector.get(AppInfoService).currentUser
+    // the page read the feed before the app's script ran
+    if (user.objectId === await pageReadsUid()) return
+    const stored = user.tribe
     const tribe = appBloc.publishedTribes.find((t) => t.name.toLowerCase() === stored)
     if (tribe) afterFirstContent(injector.get(EventService).listenHomeEventsList(DateTimeUtils.getHomeDate(), tribe.name))
   } catch (e) {
@@ -194,7 +207,9 @@ function sendFeedQueryEarly(appBloc: AppBloc): void {
 async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise<void> {
   const appBloc = injector.get(AppBloc)
   await appBloc.initialize(requested)
-  sendFeedQueryEarly(appBloc)
+  void sendFeedQueryEarly(appBloc)
+  // what the page read goes into the database client's cache once the first tiles are drawn
+  afterFirstContent(() => void cacheFirstReads())
   trackStartupSteps(firstContentShown().then(remainingPrerequisites).catch((e: unknown) => {
     void crashReporter().recordError(e, e instanceof Error ? e.stack : undefined)
   }))

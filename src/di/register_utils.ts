@@ -6,23 +6,15 @@ import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_i
 import { AuthServiceImpl } from '@/services/implementation/auth_service_impl'
 import { BlockServiceImpl } from '@/services/implementation/block_service_impl'
 import { BoostEventServiceImpl } from '@/services/implementation/boost_event_service_impl'
-import { BrandServiceImpl } from '@/services/implementation/brand_service_impl'
 import { CheckInServiceImpl } from '@/services/implementation/check_in_service_impl'
-import { CommentServiceImpl } from '@/services/implementation/comment_service_impl'
+import { DeferredServices } from '@/services/implementation/deferred_services'
 import { EventServiceImpl } from '@/services/implementation/event_service_impl'
 import { ExploreServiceImpl } from '@/services/implementation/explore_service_impl'
 import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
-import { FireStoreSearchImpl } from '@/services/implementation/fire_store_search_impl'
 import { FollowServiceImpl } from '@/services/implementation/follow_service_impl'
-import { ImageUploadServiceImpl } from '@/services/implementation/image_upload_service_impl'
 import { LikeServiceImpl } from '@/services/implementation/like_service_impl'
-import { PlaceServiceImpl } from '@/services/implementation/place_service_impl'
-import { PresetsBrandServiceImpl } from '@/services/implementation/presets_brand_service_impl'
 import { PresetsEventServiceImpl } from '@/services/implementation/presets_event_service_impl'
-import { PresetsPlacesServiceImpl } from '@/services/implementation/presets_places_service_impl'
-import { PresetsUserServiceImpl } from '@/services/implementation/presets_user_service_impl'
 import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
-import { ReportServiceImpl } from '@/services/implementation/report_service_impl'
 import { SearchServiceImpl } from '@/services/implementation/search_service_impl'
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
 import { TagsServiceImpl } from '@/services/implementation/tags_service_impl'
@@ -85,22 +77,22 @@ export function registerUtils(): void {
     get(AppInfoService)
     return new ExploreServiceImpl(get(TagsService))
   })
-  injector.registerFactory(PresetsUsersService, () => new PresetsUserServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.publicProfiles)))
+  injector.registerFactory(PresetsUsersService, () => DeferredServices.presetsUsers(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.publicProfiles)))
   injector.registerFactory(PresetsEventsService, () => new PresetsEventServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.events)))
-  injector.registerFactory(PresetsBrandsService, () => new PresetsBrandServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.brands)))
+  injector.registerFactory(PresetsBrandsService, () => DeferredServices.presetsBrands(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.brands)))
   injector.registerFactory(PresetsPlacesService, () => {
     get(AppInfoService)
-    return new PresetsPlacesServiceImpl(FirestoreUtils.col(FirestoreCollections.places))
+    return DeferredServices.presetsPlaces(FirestoreUtils.col(FirestoreCollections.places))
   })
-  injector.registerLazySingleton(FireStoreSearchService, () => new FireStoreSearchImpl())
+  injector.registerLazySingleton(FireStoreSearchService, () => DeferredServices.fireStoreSearch())
   injector.registerLazySingleton(AlgoliaSearchService, () => new AlgoliaSearchImpl(get(AppInfoService)))
   injector.registerLazySingleton(LikeService, () => new LikeServiceImpl(get(AppInfoService)))
   injector.registerLazySingleton(CheckInService, () => new CheckInServiceImpl(get(AppInfoService)))
   injector.registerLazySingleton(SearchService, () => new SearchServiceImpl(get(AlgoliaSearchService), get(FireStoreSearchService)))
-  injector.registerLazySingleton(BrandService, () => new BrandServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(BrandService, () => DeferredServices.brand(get(AppInfoService)))
   injector.registerLazySingleton(BlockService, () => new BlockServiceImpl(get(AppInfoService)))
-  injector.registerLazySingleton(ReportService, () => new ReportServiceImpl(get(AppInfoService)))
-  injector.registerLazySingleton(CommentService, () => new CommentServiceImpl())
-  injector.registerLazySingleton(ImageUploadService, () => new ImageUploadServiceImpl(storage()))
-  injector.registerLazySingleton(PlaceService, () => new PlaceServiceImpl())
+  injector.registerLazySingleton(ReportService, () => DeferredServices.report(get(AppInfoService)))
+  injector.registerLazySingleton(CommentService, () => DeferredServices.comment())
+  injector.registerLazySingleton(ImageUploadService, () => DeferredServices.imageUpload(storage()))
+  injector.registerLazySingleton(PlaceService, () => DeferredServices.place())
 }

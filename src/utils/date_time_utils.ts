@@ -3,6 +3,7 @@ import { DateTime, IANAZone } from 'luxon'
 import { DatePresets, PluralTexts, type DateFormatType } from '@/constants/const_maps/enums'
 import { nowMillis } from '@/utils/clock'
 import { IntExtension } from '@/utils/int_extension'
+import { homeDayShiftMs } from '@/app/first_reads/page_reads_config'
 
 // Every shown date, calendar day, day key and day window uses one fixed zone, whatever zone the
 // device runs in: a device-local day would show the wrong day's parties for hours. The forms
@@ -69,7 +70,7 @@ export const DateTimeUtils = {
 
   /** Now in the app zone minus 4 hours: the night's events stay on the previous day until 04:00. */
   getHomeDate(): DateTime {
-    return inAppZone(nowMillis() - 4 * hourMs)
+    return inAppZone(nowMillis() - homeDayShiftMs)
   },
 
   /** `time` (default 00:00) in the app zone on the app zone's calendar day of `timestamp`. */

@@ -5,6 +5,8 @@ import {
 import type { DateTime } from 'luxon'
 import { appConfig } from '@/app/config'
 import { serverAnswer } from '@/app/firebase_app'
+import { takeFirstDiamond, takeFirstHomeFeed } from '@/app/first_reads/first_reads'
+import { carouselWindowMs, feedLimit, feedWindowMs } from '@/app/first_reads/page_reads_config'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
 import { BoostType, BuildFlavor, FirestoreCollections, UserRoles, type PublishType } from '@/constants/const_maps/enums'
@@ -19,8 +21,6 @@ import { DateTimeUtils } from '@/utils/date_time_utils'
 import { FirestoreUtils } from '@/utils/firestore_utils'
 import { currentRoleContext, hasRole } from '@/utils/validators'
 
-const feedWindowMs = 100_800_000 // 28 h from the day's 00:00: the night runs into the next morning
-const carouselWindowMs = 669_600_000 // 186 h: 7 days and 18 hours
 const publishedCode = 1
 
 export class EventServiceImpl extends BaseServiceImpl implements EventService {
@@ -33,6 +33,9 @@ export class EventServiceImpl extends BaseServiceImpl implements EventService {
   }
 
   async getHomeEventsList(day: DateTime | Timestamp, tribe: string): Promise<EventModel[]> {
+    // the page's own read at start-up, when it asked the same (it asks for published events only)
+    const first = this.isAdmin() ? undefined : await takeFirstHomeFeed(tribe, DateTimeUtils.getMidnightTimestamp(day).toMillis())
+    if (first) return readDocs(first, (d) => EventModel.fromDocument(d))
     // A day answered by the local cache alone (offline) is not an empty day.
     const snap = serverAnswer(await getDocs(this.homeEventsQuery(day, tribe)))
     return readDocs(snap.docs, (d) => EventModel.fromDocument(d))
@@ -47,19 +50,25 @@ export class EventServiceImpl extends BaseServiceImpl implements EventService {
     const start = DateTimeUtils.getMidnightTimestamp(day)
     const end = Timestamp.fromMillis(start.toMillis() + feedWindowMs)
     const constraints: QueryConstraint[] = []
-    if (!hasRole(UserRoles.admin, currentRoleContext(this.appInfo))) constraints.push(where('publishStatus', '==', publishedCode))
+    if (!this.isAdmin()) constraints.push(where('publishStatus', '==', publishedCode))
     constraints.push(
       where('fromDate', '>=', start),
       where('fromDate', '<', end),
       where('tribe', '==', tribe),
       orderBy('fromDate'),
-      limit(appConfig().flavor === BuildFlavor.development ? 30 : 300),
+      limit(feedLimit(appConfig().flavor === BuildFlavor.development)),
     )
     return query(this.events, ...constraints)
   }
 
+  private isAdmin(): boolean {
+    return hasRole(UserRoles.admin, currentRoleContext(this.appInfo))
+  }
+
   async getDiamondEvents(tribe: string): Promise<EventModel[]> {
     const now = nowMillis()
+    const first = await takeFirstDiamond(tribe, now)
+    if (first) return readDocs(first, (d) => EventModel.fromDocument(d))
     const snap = await getDocs(query(
       this.events,
       where('toDate', '>=', Timestamp.fromMillis(now)),

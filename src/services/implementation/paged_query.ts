@@ -36,7 +36,7 @@ export function isDocId(id: unknown): id is string {
 }
 
 /** Reads each document; one its reader rejects is skipped with a console line naming its path. */
-export function readDocs<T>(docs: readonly Snapshot[], read: (snapshot: Snapshot) => T): T[] {
+export function readDocs<T, S extends { readonly ref: { readonly path: string } } = Snapshot>(docs: readonly S[], read: (snapshot: S) => T): T[] {
   const out: T[] = []
   for (const d of docs) {
     try {

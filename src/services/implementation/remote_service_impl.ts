@@ -1,4 +1,5 @@
 import { doc, getDoc } from 'firebase/firestore'
+import { takeFirstRemote } from '@/app/first_reads/first_reads'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import { RemoteData } from '@/model/remote_data'
@@ -17,8 +18,9 @@ export class RemoteServiceImpl extends BaseServiceImpl implements RemoteService 
   async fetchRemoteData(): Promise<RemoteData | null> {
     this.logger.log('==========> Fetching remote data on remote service initialization')
     try {
-      const snap = await getDoc(doc(FirestoreUtils.col(FirestoreCollections.remote), documentId))
-      if (!snap.exists()) {
+      // the page's own read at start-up, when it has one
+      const snap = (await takeFirstRemote()) ?? await getDoc(doc(FirestoreUtils.col(FirestoreCollections.remote), documentId))
+      if (!snap?.exists()) {
         this.logger.log(`Error fetching RemoteData: Document with ID "${documentId}" does not exist.`)
         return null
       }

@@ -7,6 +7,7 @@ import { refIncludes } from '@/model/doc_reader'
 import { isDocId } from '@/services/implementation/paged_query'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import { FirestoreUtils } from '@/utils/firestore_utils'
+import { firstReadsCached } from '@/app/first_reads/first_reads'
 
 // The list-and-count writes shared by likes, follows, reports and blocks.
 
@@ -69,6 +70,8 @@ function moveFields(move: ListMove): UpdateData<DocumentData> {
  */
 export async function writeSocial<T>(refs: readonly DocumentReference[], decide: (snapshots: DocumentSnapshot[]) => SocialDecision<T>): Promise<T> {
   if (deviceOffline()) {
+    // the start's first documents, read by the page, are put in the cache after the first tiles
+    await firstReadsCached()
     const snapshots = await Promise.all(refs.map((r) => getDocFromCache(r)))
     const { moves, result } = decide(snapshots)
     if (moves.length > 0) {

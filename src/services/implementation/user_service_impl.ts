@@ -4,6 +4,7 @@ import {
   type CollectionReference, type DocumentData, type DocumentReference,
 } from 'firebase/firestore'
 import { auth, functions } from '@/app/firebase_app'
+import { takeFirstUser } from '@/app/first_reads/first_reads'
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { PreferenceKeys } from '@/constants/const_keys/preference_keys'
@@ -61,6 +62,11 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
   async getUserById(userId: string): Promise<UserModel | null> {
     if (!isDocId(userId)) return null
     try {
+      // the page read the signed-in user's own document at start-up, when it has
+      const first = await takeFirstUser(userId)
+      if (first !== undefined) return first ? UserModel.fromDocument(first) : null
+      // whose document it is follows the sign-in, which a start may still be checking
+      await this.authInstance().authStateReady()
       if (!this.readsPrivateDocument(userId)) {
         const profile = await getDoc(doc(FirestoreUtils.col(FirestoreCollections.publicProfiles), userId))
         return profile.exists() ? UserModel.fromPublicProfile(profile) : null

@@ -1,20 +1,16 @@
 import { useEffect, useState } from 'react'
-import useEmblaCarousel from 'embla-carousel-react'
 import { useBlocState } from '@/base/use_bloc'
-import { LMRoutes } from '@/constants/const_maps/enums'
-import type { EventViewModel } from '@/model/event_view_model'
 import type { HomeBloc } from '@/screens/home/home_bloc'
 import {
   HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeInitialState, HomePremiumCarouselLoadingState, type HomeState,
 } from '@/screens/home/home_state'
-import { BackdropEventImageBanner } from '@/widgets/images/backdrop_event_image'
-import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
-import { firstContentShown, whenIdle } from '@/utils/first_content'
+import type { PremiumBanners } from '@/screens/home/widgets/premium_banners'
+import { afterFirstContent, whenIdle } from '@/utils/first_content'
 
-const autoPlayMs = 5000
-/** Embla's scroll duration unit is not milliseconds; 40 comes close to an 800 ms page turn. */
-const pageTurnDuration = 40
 const bannerAspectRatio = 1.8
+
+interface BannersCode { PremiumBanners: typeof PremiumBanners }
+let bannersCode: BannersCode | undefined
 
 const isCarouselState = (_previous: HomeState, next: HomeState) =>
   next instanceof HomeEventListLoadedState || next instanceof HomePremiumCarouselLoadingState || next instanceof HomeFabVisibilityState
@@ -31,66 +27,24 @@ const isLoading = (state: HomeState, homeBloc: HomeBloc) => homeBloc.isPremiumLo
 /** The premium events as a carousel of banners; their height held while they load, nothing when there are none. */
 export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
   const state = useBlocState(homeBloc, isCarouselState)
-  // On a start, the banners (the carousel's set-up measures the page) follow the first tiles.
-  const [afterTiles, setAfterTiles] = useState(false)
+  // On a start, the banners (the carousel's set-up measures the page) and their code follow the
+  // first tiles, once those are painted. Code that cannot be fetched leaves no carousel rather
+  // than an empty box.
+  const [code, setCode] = useState<BannersCode | 'failed' | undefined>(bannersCode)
   useEffect(() => {
+    if (bannersCode) return
     let live = true
-    void firstContentShown().then(() => { if (live) setAfterTiles(true) })
+    afterFirstContent(() => whenIdle(() => {
+      import('@/screens/home/widgets/premium_banners')
+        .then((m) => { bannersCode = m; if (live) setCode(m) }, () => { if (live) setCode('failed') })
+    }))
     return () => { live = false }
   }, [])
-  if (!afterTiles || isLoading(state, homeBloc)) return <ReservedBanner />
+  if (code === 'failed') return null
+  if (!code || isLoading(state, homeBloc)) return <ReservedBanner />
   if (homeBloc.premiumEvents.length === 0) return null
   // A new carousel for a new list, so that its pages and loop start afresh.
   const ids = homeBloc.premiumEvents.map((e) => e.objectId).join('|')
-  return <Banners key={ids} events={[...homeBloc.premiumEvents]} />
+  return <code.PremiumBanners key={ids} events={[...homeBloc.premiumEvents]} aspectRatio={bannerAspectRatio} />
 }
 
-/** The slides whose pictures are drawn: the one in view and its neighbours. */
-function withNeighbours(drawn: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
-  const next = [index, (index + 1) % count, (index - 1 + count) % count]
-  return next.every((i) => drawn.has(i)) ? drawn : new Set([...drawn, ...next])
-}
-
-function Banners({ events }: { events: readonly EventViewModel[] }) {
-  const nav = useKitNavigation()
-  const moving = events.length !== 1
-  const [viewport, api] = useEmblaCarousel({ loop: moving, duration: pageTurnDuration, align: 'start' })
-  // Only the first slide's picture comes at first; a slide's picture is asked for before it
-  // turns into view.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]))
-
-  useEffect(() => {
-    if (!api) return
-    const onSelect = () => setDrawn((d) => withNeighbours(d, api.selectedScrollSnap(), events.length))
-    // the neighbours come once the browser is idle after the first slide
-    let live = true
-    whenIdle(() => { if (live) onSelect() })
-    api.on('select', onSelect)
-    return () => {
-      live = false
-      api.off('select', onSelect)
-    }
-  }, [api, events.length])
-
-  useEffect(() => {
-    if (!api || !moving) return
-    const timer = setInterval(() => api.scrollNext(), autoPlayMs)
-    return () => clearInterval(timer)
-  }, [api, moving])
-
-  return (
-    <div className="lm-premium-carousel" data-testid="premium-carousel" aria-roledescription="carousel" aria-label="Premium parties">
-      <div className="lm-premium-carousel__viewport" ref={viewport}>
-        <div className="lm-premium-carousel__track">
-          {events.map((event, i) => (
-            <button type="button" key={event.objectId} className="lm-premium-carousel__slide" data-event-id={event.objectId}
-              aria-label={event.getName()} onClick={() => nav.push(LMRoutes.eventDetail, event.objectId)}
-              style={{ aspectRatio: String(bannerAspectRatio) }}>
-              {drawn.has(i) && <BackdropEventImageBanner imageUrl={event.picture} alt={event.getName()} />}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
-  )
-}

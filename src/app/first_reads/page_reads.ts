@@ -1,0 +1,242 @@
+// Runs inline in the page, before any of the app's script has arrived: with the stored sign-in,
+// the user's document and the configuration, then the home feed's and the carousel's queries, over
+// the database's REST API. The app takes these answers for its first screen and reads on its own
+// whatever is missing here. Imports nothing but types: the build inlines this file alone.
+
+/** What the page's reads need to know: the build writes it into the page. */
+export interface PageReadsConfig {
+  readonly apiKey: string
+  readonly projectId: string
+  /** Origin of the database's REST API (the emulator's, locally). */
+  readonly firestoreOrigin: string
+  readonly collections: { readonly users: string; readonly remote: string; readonly events: string }
+  readonly remoteId: string
+  readonly zone: string
+  /** The zone's offsets (`[from ms, offset ms]`, oldest first) from a year before the build to two after. */
+  readonly zoneOffsets: readonly (readonly [number, number])[]
+  readonly dayShiftMs: number
+  readonly feedWindowMs: number
+  readonly feedLimit: number
+  readonly carouselWindowMs: number
+  readonly diamondPackage: number
+  readonly defaultTribe: string
+  /** Scripts a signed-in start runs next (the dashboard's), fetched beside the first reads. */
+  readonly preload: readonly string[]
+}
+
+/** A document as the REST API answers it, with when it was read. */
+export interface RestDocument {
+  readonly name: string
+  readonly fields?: Record<string, RestValue>
+  readonly createTime?: string
+  readonly updateTime?: string
+  readonly readTime?: string
+}
+
+export type RestValue = {
+  readonly nullValue?: null
+  readonly booleanValue?: boolean
+  readonly integerValue?: string
+  readonly doubleValue?: number | string
+  readonly timestampValue?: string
+  readonly stringValue?: string
+  readonly bytesValue?: string
+  readonly referenceValue?: string
+  readonly geoPointValue?: { readonly latitude?: number; readonly longitude?: number }
+  readonly arrayValue?: { readonly values?: readonly RestValue[] }
+  readonly mapValue?: { readonly fields?: Record<string, RestValue> }
+}
+
+/** A query's answer with what it was asked for, so the app uses it only for the same question. */
+export interface PageQueryAnswer {
+  readonly tribe: string
+  /** The window's start (the feed) or the moment it was asked (the carousel), epoch ms. */
+  readonly fromMs: number
+  readonly docs: readonly RestDocument[]
+}
+
+/** Each answer is `undefined` when it could not be read here (the app reads it itself). */
+export interface PageReads {
+  readonly uid: string
+  /** When the reads set out (the page's clock, epoch ms). */
+  readonly startedAt: number
+  /** null: the document does not exist. */
+  readonly user: Promise<RestDocument | null | undefined>
+  readonly remote: Promise<RestDocument | null | undefined>
+  readonly feed: Promise<PageQueryAnswer | undefined>
+  readonly diamond: Promise<PageQueryAnswer | undefined>
+}
+
+declare global {
+  /** Set by the page before the app's script runs; answers undefined when nothing was read. */
+  interface Window { __lumaroPageReads?: Promise<PageReads | undefined> }
+}
+
+/** A token closer than this to its end is left to the sign-in client to renew. */
+const TOKEN_MARGIN_MS = 60_000
+
+interface StoredSignIn { readonly uid?: unknown; readonly stsTokenManager?: { readonly accessToken?: unknown; readonly expirationTime?: unknown } }
+
+/** The sign-in the sign-in client keeps (IndexedDB first, then local storage), if any. */
+function storedSignIn(key: string): Promise<StoredSignIn | undefined> {
+  const fromLocalStorage = (): StoredSignIn | undefined => {
+    try {
+      const text = localStorage.getItem(key)
+      return text ? JSON.parse(text) as StoredSignIn : undefined
+    } catch {
+      return undefined
+    }
+  }
+  return new Promise((resolve) => {
+    let open: IDBOpenDBRequest
+    try {
+      open = indexedDB.open('firebaseLocalStorageDb')
+    } catch {
+      resolve(fromLocalStorage())
+      return
+    }
+    // a database this page creates is one the sign-in client has never written
+    open.onupgradeneeded = () => { open.transaction?.abort() }
+    open.onerror = () => resolve(fromLocalStorage())
+    open.onsuccess = () => {
+      const database = open.result
+      try {
+        const get = database.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').get(key)
+        get.onsuccess = () => {
+          database.close()
+          const row = get.result as { value?: StoredSignIn } | undefined
+          resolve(row?.value ?? fromLocalStorage())
+        }
+        get.onerror = () => { database.close(); resolve(fromLocalStorage()) }
+      } catch {
+        database.close()
+        resolve(fromLocalStorage())
+      }
+    }
+  })
+}
+
+/** The zone's offset from UTC at `ms`, in ms, as the platform's time-zone data has it. */
+export function zoneOffsetAt(ms: number, zone: string): number {
+  const format = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+  const p = Object.fromEntries(format.formatToParts(ms).map((x) => [x.type, Number(x.value)]))
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000
+}
+
+/**
+ * The zone's offset at `ms` from the build's table (`[from ms, offset ms]`, oldest first): the
+ * platform's time-zone data is slow to load, and the page reads run before anything else.
+ * Outside the table's years the platform's data answers.
+ */
+export function offsetFromTable(ms: number, table: readonly (readonly [number, number])[], zone: string): number {
+  const last = table[table.length - 1]
+  if (table.length < 2 || ms < table[0][0] || ms >= last[0]) return zoneOffsetAt(ms, zone)
+  let i = table.length - 1
+  while (table[i][0] > ms) i--
+  return table[i][1]
+}
+
+/** Start of the zone's calendar day of `ms`, epoch ms, for a zone whose offset `offsetAt` gives. */
+export function zoneDayStart(ms: number, offsetAt: (ms: number) => number): number {
+  const day = 86_400_000
+  const midnightAsUtc = Math.floor((ms + offsetAt(ms)) / day) * day
+  // the offset at that midnight (twice: a change of offset that day moves it once)
+  const guess = midnightAsUtc - offsetAt(midnightAsUtc - offsetAt(ms))
+  return midnightAsUtc - offsetAt(guess)
+}
+
+type Filter = { fieldFilter: { field: { fieldPath: string }; op: string; value: RestValue } }
+const where = (field: string, op: string, value: RestValue): Filter => ({ fieldFilter: { field: { fieldPath: field }, op, value } })
+const at = (ms: number): RestValue => ({ timestampValue: new Date(ms).toISOString() })
+
+/** The home feed's query: the published events of the tribe starting in the day's window. */
+export function feedQuery(config: PageReadsConfig, tribe: string, startMs: number): object {
+  return {
+    from: [{ collectionId: config.collections.events }],
+    where: { compositeFilter: { op: 'AND', filters: [
+      where('publishStatus', 'EQUAL', { integerValue: '1' }),
+      where('fromDate', 'GREATER_THAN_OR_EQUAL', at(startMs)),
+      where('fromDate', 'LESS_THAN', at(startMs + config.feedWindowMs)),
+      where('tribe', 'EQUAL', { stringValue: tribe }),
+    ] } },
+    orderBy: [{ field: { fieldPath: 'fromDate' }, direction: 'ASCENDING' }],
+    limit: config.feedLimit,
+  }
+}
+
+/** The carousel's query: the tribe's published diamond events ending within its window. */
+export function diamondQuery(config: PageReadsConfig, tribe: string, nowMs: number): object {
+  return {
+    from: [{ collectionId: config.collections.events }],
+    where: { compositeFilter: { op: 'AND', filters: [
+      where('toDate', 'GREATER_THAN_OR_EQUAL', at(nowMs)),
+      where('toDate', 'LESS_THAN_OR_EQUAL', at(nowMs + config.carouselWindowMs)),
+      where('promotionPackage', 'EQUAL', { integerValue: String(config.diamondPackage) }),
+      where('publishStatus', 'EQUAL', { integerValue: '1' }),
+      where('tribe', 'EQUAL', { stringValue: tribe }),
+    ] } },
+    orderBy: [{ field: { fieldPath: 'toDate' }, direction: 'ASCENDING' }],
+  }
+}
+
+/** The tribe the app shows for this user: the stored one, by name, among the published tribes. */
+export function publishedTribe(config: PageReadsConfig, user: RestDocument, remote: RestDocument): string | undefined {
+  const stored = user.fields?.tribe?.stringValue || config.defaultTribe
+  for (const entry of remote.fields?.listTribes?.arrayValue?.values ?? []) {
+    const fields = entry.mapValue?.fields
+    const name = fields?.name?.stringValue
+    if (name && name.toLowerCase() === stored && Number(fields?.publishStatus?.integerValue) === 1) return name
+  }
+  return undefined
+}
+
+/** The reads for `uid` with this token; `now` is the page's clock. */
+export function readFirst(config: PageReadsConfig, uid: string, token: string, now: number, fetcher: typeof fetch = fetch): PageReads {
+  const root = `projects/${config.projectId}/databases/(default)/documents`
+  const base = `${config.firestoreOrigin}/v1/${root}`
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
+  const post = (path: string, body: object): Promise<unknown> => fetcher(`${base}${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+    .then((answer) => (answer.ok ? answer.json() as Promise<unknown> : Promise.reject(new Error(String(answer.status)))))
+  const userName = `${root}/${config.collections.users}/${encodeURIComponent(uid)}`
+  const remoteName = `${root}/${config.collections.remote}/${encodeURIComponent(config.remoteId)}`
+  // one request for both documents
+  const both = post(':batchGet', { documents: [userName, remoteName] }).then((rows) => {
+    const found = new Map<string, RestDocument | null>()
+    for (const row of rows as { found?: RestDocument; missing?: string; readTime?: string }[]) {
+      if (row.found) found.set(row.found.name, { ...row.found, readTime: row.readTime })
+      else if (row.missing) found.set(row.missing, null)
+    }
+    return found
+  })
+  const user = both.then((found) => found.get(userName), () => undefined)
+  const remote = both.then((found) => found.get(remoteName), () => undefined)
+  const tribe = Promise.all([user, remote]).then(([u, r]) => (u && r ? publishedTribe(config, u, r) : undefined))
+  const run = (query: (t: string, fromMs: number) => object, fromMs: number) => tribe.then(async (t): Promise<PageQueryAnswer | undefined> => {
+    if (!t) return undefined
+    const rows = await post(':runQuery', { structuredQuery: query(t, fromMs) }) as { document?: RestDocument; readTime?: string }[]
+    return { tribe: t, fromMs, docs: rows.flatMap((row) => (row.document ? [{ ...row.document, readTime: row.readTime }] : [])) }
+  }).catch(() => undefined)
+  const offsetAt = (ms: number) => offsetFromTable(ms, config.zoneOffsets, config.zone)
+  const feed = run((t, fromMs) => feedQuery(config, t, fromMs), zoneDayStart(now - config.dayShiftMs, offsetAt))
+  const diamond = run((t, fromMs) => diamondQuery(config, t, fromMs), now)
+  return { uid, startedAt: now, user, remote, feed, diamond }
+}
+
+/** Starts the reads when a live sign-in is stored; leaves them to the app otherwise. */
+export function startPageReads(config: PageReadsConfig): void {
+  const key = `firebase:authUser:${config.apiKey}:[DEFAULT]`
+  window.__lumaroPageReads = storedSignIn(key).then((signIn) => {
+    const uid = signIn?.uid
+    const token = signIn?.stsTokenManager?.accessToken
+    const expires = Number(signIn?.stsTokenManager?.expirationTime)
+    if (typeof uid !== 'string' || !uid || uid.includes('/') || typeof token !== 'string' || !(expires > Date.now() + TOKEN_MARGIN_MS)) return undefined
+    for (const href of config.preload) {
+      const link = document.createElement('link')
+      link.rel = 'modulepreload'
+      link.href = href
+      link.crossOrigin = ''
+      document.head.append(link)
+    }
+    return readFirst(config, uid, token, Date.now())
+  }, () => undefined)
+}
