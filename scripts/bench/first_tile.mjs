@@ -1,10 +1,11 @@
 // The first screen against its floor. A floor page of our own (no framework, no SDK: the stored
 // sign-in, the user's document and the feed's query over the Firestore REST API, one tile painted)
 // is served beside the app; app and floor run interleaved, cold cache each time, in headless
-// Chromium at 432 x 927 with 4x CPU throttling. A tile counts when painted (the frame after it is
-// in the page). Also: requests and JavaScript before the first tile, a repeat visit, the like tap.
+// Chromium at 432 x 927 with 4x CPU throttling. A tile counts when its text is painted (the
+// browser's element timing); the end of the frame after it is in the page is printed beside.
+// Also: requests and JavaScript before the first tile, a repeat visit, the like tap.
 // Run: npm run bench (or node node_modules/tsx/dist/cli.mjs scripts/bench/first_tile.mjs)
-/* global window, document, navigator, performance, MutationObserver, requestAnimationFrame -- the functions handed to the page run in the browser */
+/* global window, document, navigator, performance, MutationObserver, PerformanceObserver, requestAnimationFrame -- the functions handed to the page run in the browser */
 import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { newPhonePage, storeSignIn } from '../../e2e/harness.ts'
@@ -14,8 +15,17 @@ import { CPU_SLOWDOWN, median, withAppUnderTest } from './lib/app_under_test.mjs
 const ROUNDS = Math.max(7, Number(process.env.LUMARO_BENCH_ROUNDS ?? 7))
 const TARGET = { ratio: 3, ratioGoal: 2, kb: 300, requests: 12, likeMs: 100, repeat: 0.7 }
 
-/** Records, on the page's own clock, when the first tile (app or floor) is in the page and when it is painted. */
+/**
+ * Records, on the page's own clock, when the first tile (app or floor) is in the page, when its text
+ * is painted (the browser's element timing) and when the frame after it is over (a timer after the
+ * next animation frame, which also holds whatever work the page queued before it).
+ */
 function watchFirstTile() {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (window.__tileElement === undefined && (e.identifier === 'event-tile' || e.identifier === 'floor-tile')) window.__tileElement = e.renderTime || e.loadTime
+    }
+  }).observe({ type: 'element', buffered: true })
   const check = () => {
     if (window.__tileInPage !== undefined) return
     for (const tile of document.querySelectorAll('.lm-event-tile-vertical, .floor-tile')) {
@@ -94,12 +104,15 @@ function workerActive(page) {
   }))
 }
 
-const painted = (page) => page.waitForFunction(() => window.__tilePainted !== undefined, null, { timeout: 60000, polling: 50 })
+// the element timing arrives shortly after the paint; a browser that gives none falls back to the frame
+const painted = (page) => page.waitForFunction(() => window.__tilePainted !== undefined
+  && (window.__tileElement !== undefined || performance.now() - window.__tilePainted > 1000), null, { timeout: 60000, polling: 50 })
+    .then(() => page.evaluate(() => ({ at: window.__tileElement ?? window.__tilePainted, frame: window.__tilePainted, inPage: window.__tileInPage })))
 
 /** What loaded before the first tile was painted: requests, and the app's own scripts by gzip size. */
 function loadedBefore(page, base, gzipSizeOf) {
   return page.evaluate(() => {
-    const until = window.__tilePainted
+    const until = window.__tileElement ?? window.__tilePainted
     const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= until)
     return {
       requests: entries.length + 1, scripts: entries.filter((e) => new URL(e.name).pathname.endsWith('.js')).map((e) => e.name),
@@ -136,16 +149,14 @@ async function appRound(browser, base, entry, gzipSizeOf) {
   const { context, page, reads } = await coldPage(browser, base, entry)
   try {
     await page.goto(base)
-    await painted(page)
-    const [inPage, at] = await page.evaluate(() => [window.__tileInPage, window.__tilePainted])
+    const { at, frame, inPage } = await painted(page)
     const loaded = { ...await loadedBefore(page, base, gzipSizeOf), documents: await reads.readsBefore(at) }
     const likeMs = await likeTap(page)
     // a repeat visit in the same browser (its caches warm, its service worker installed)
     const worker = await workerActive(page)
     await page.goto(base)
-    await painted(page)
-    const repeat = await page.evaluate(() => window.__tilePainted)
-    return { ms: at, inPageMs: inPage, repeatMs: repeat, worker, likeMs, ...loaded }
+    const repeat = (await painted(page)).at
+    return { ms: at, frameMs: frame, inPageMs: inPage, repeatMs: repeat, worker, likeMs, ...loaded }
   } finally {
     await context.close()
   }
@@ -155,9 +166,8 @@ async function floorRound(browser, base, entry) {
   const { context, page } = await coldPage(browser, base, entry)
   try {
     await page.goto(`${base}/floor.html`)
-    await painted(page)
-    const at = await page.evaluate(() => window.__tilePainted)
-    return { ms: at, requests: (await loadedBefore(page, base, () => 0)).requests, documents: await page.evaluate(() => window.__floorReads) }
+    const { at, frame } = await painted(page)
+    return { ms: at, frameMs: frame, requests: (await loadedBefore(page, base, () => 0)).requests, documents: await page.evaluate(() => window.__floorReads) }
   } finally {
     await context.close()
   }
@@ -185,9 +195,12 @@ await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSi
   const floorMs = median(floorRuns.map((r) => r.ms))
   const ratio = appMs / floorMs
   const roundRatios = app.map((r, i) => r.ms / floorRuns[i].ms)
-  console.log(`painted first tile, signed in (median of ${ROUNDS} interleaved rounds, ${CPU_SLOWDOWN}x CPU): app ${Math.round(appMs)} ms, floor ${Math.round(floorMs)} ms`)
+  console.log(`painted first tile (element timing of its text), signed in (median of ${ROUNDS} interleaved rounds, ${CPU_SLOWDOWN}x CPU): app ${Math.round(appMs)} ms, floor ${Math.round(floorMs)} ms`)
   console.log(`  ratio of medians ${ratio.toFixed(2)} (target <= ${TARGET.ratio}, goal ${TARGET.ratioGoal}) ${verdict(ratio <= TARGET.ratio)}; per round ${roundRatios.map((x) => x.toFixed(2)).join(', ')}`)
   console.log(`  spread: app ${spread(app.map((r) => r.ms))} ms, floor ${spread(floorRuns.map((r) => r.ms))} ms; the app's tile is in the page ${Math.round(median(app.map((r) => r.ms - r.inPageMs)))} ms (median) before it is painted`)
+  const appFrame = median(app.map((r) => r.frameMs))
+  const floorFrame = median(floorRuns.map((r) => r.frameMs))
+  console.log(`  the frame after the first tile is over (a timer after the next animation frame, with the work queued before it): app ${Math.round(appFrame)} ms, floor ${Math.round(floorFrame)} ms, ratio ${(appFrame / floorFrame).toFixed(2)}`)
   const kb = Math.max(...app.map((r) => r.kb))
   console.log(`JavaScript before the first tile (gzip): ${kb.toFixed(1)} KB in ${app[0].files} files (target <= ${TARGET.kb} KB) ${verdict(kb <= TARGET.kb)}`)
   const requests = Math.max(...app.map((r) => r.requests))

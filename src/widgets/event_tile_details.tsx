@@ -18,7 +18,7 @@ import { ImageLM } from '@/widgets/images/image_lm'
 import { HorizontalScrollWidget } from '@/widgets/layout/scroll_widgets'
 import { CheckInBloc, CheckInUpdatedState, type CheckInState } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { CheckInWidget } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_widget'
-import { concernsObject, LikesBloc, LikesRolledBackState, LikesUpdatedState, type LikesState } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
+import { carriesLikeOf, LikesBloc, LikesRolledBackState, LikesUpdatedState, type LikesState } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 import { LikeWidget } from '@/widgets_bloc/widgets_bloc_buttons/like/like_widget'
 import { useSocialWatch } from '@/widgets_bloc/widgets_bloc_buttons/social_watch'
 import { UnBlockUpdate, UnblockBloc, type UnblocState } from '@/widgets_bloc/widgets_bloc_buttons/unblock/unblock_bloc'
@@ -71,7 +71,7 @@ export function EventTileTagChip({ text }: { text: string }) {
 
 function EventLikeControl({ event }: { event: EventViewModel }) {
   const [bloc] = useState(() => injector.get(LikesBloc))
-  const rebuildWhen = useMemo(() => concernsObject(event.objectId), [event.objectId])
+  const rebuildWhen = useMemo(() => carriesLikeOf(event.objectId), [event.objectId])
   useSocialWatch<LikesState>(bloc, (s) => {
     if ((s instanceof LikesUpdatedState || s instanceof LikesRolledBackState) && s.objectId === event.objectId) {
       event.isLiked = s.isLiked
@@ -87,9 +87,10 @@ function EventLikeControl({ event }: { event: EventViewModel }) {
 
 function EventCheckInControl({ event }: { event: EventViewModel }) {
   const [bloc] = useState(() => injector.get(CheckInBloc))
+  const rebuildWhen = useMemo(() => (_previous: CheckInState, next: CheckInState) => next instanceof CheckInUpdatedState && next.event?.objectId === event.objectId, [event.objectId])
   useSocialWatch<CheckInState>(bloc, (s) => {
     if (s instanceof CheckInUpdatedState && s.event?.objectId === event.objectId) event.isCheckedIn = s.isCheckedIn
-  })
+  }, rebuildWhen)
   return <TileControl><CheckInWidget event={event} bloc={bloc} /></TileControl>
 }
 
@@ -135,11 +136,14 @@ function ScrollRow({ children }: { children: ReactNode }) {
   )
 }
 
+/** The browser reports when a tile's text is first painted (element timing), for the speed figures. */
+const paintTiming: Record<string, string> = { elementtiming: 'event-tile' }
+
 function TitleBlock({ event, isLocked }: { event: EventViewModel; isLocked: boolean }) {
   return (
     <div className="lm-event-tile-title" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: '1 1 auto', minWidth: 0 }}>
       <CheckmarkText text={nameOf(event, isLocked)} isShowCheckmark={event.getBoostType() !== BoostType.basic} textStyle={AppTextStyle.semiBold14White} />
-      <span style={{ ...AppTextStyle.medium12OffWhite, marginTop: h(8), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+      <span {...paintTiming} style={{ ...AppTextStyle.medium12OffWhite, marginTop: h(8), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
         {venueOf(event, isLocked)}
       </span>
     </div>

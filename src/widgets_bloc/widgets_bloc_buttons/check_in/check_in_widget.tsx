@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useMemo } from 'react'
 import CircleCheck from 'lucide-react/icons/circle-check'
 import MapPinOff from 'lucide-react/icons/map-pin-off'
 import { useBlocState } from '@/base/use_bloc'
@@ -48,7 +48,8 @@ export function CheckInWidget({ event, bloc, isFullWidth = false }: CheckInWidge
     // Sent once per control, with the values it was created with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, event.objectId])
-  const state = useBlocState(bloc)
+  // only a change of what it shows rebuilds it (the controls' first values as they are drawn rebuild none)
+  const state = useBlocState(bloc, useMemo(() => (previous: CheckInState, next: CheckInState) => isCheckedInBy(previous, event) !== isCheckedInBy(next, event), [event]))
   const checkedIn = isCheckedInBy(state, event) || event.isCheckedIn
   const { count, label } = checkInTexts(event, checkedIn)
   const onPressed = () => {

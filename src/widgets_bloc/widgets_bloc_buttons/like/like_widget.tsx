@@ -4,7 +4,7 @@ import type { LikeType } from '@/constants/const_maps/enums'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
 import { h } from '@/constants/const_theme/screen_scale'
 import { ImageLM } from '@/widgets/images/image_lm'
-import { concernsObject, LikeInitialDataEvent, LikeToggleEvent, LikesUpdatedState, type LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
+import { changesShownLike, LikeInitialDataEvent, LikeToggleEvent, LikesUpdatedState, type LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 
 export interface LikeWidgetProps {
   objectId: string
@@ -26,8 +26,8 @@ export function LikeWidget({ objectId, count, isLiked, likeType, bloc, isShowCou
     // Sent once per control, with the values it was created with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, objectId])
-  // Other objects' states leave this control as it is: a tap rebuilds only the controls of its object.
-  const state = useBlocState(bloc, useMemo(() => concernsObject(objectId), [objectId]))
+  // Only a change of what it shows rebuilds it: a tap rebuilds the controls of its object alone.
+  const state = useBlocState(bloc, useMemo(() => changesShownLike(objectId), [objectId]))
   const own = state instanceof LikesUpdatedState && state.objectId === objectId
   const shownLiked = own ? state.isLiked : isLiked
   const shownCount = own ? state.count : count

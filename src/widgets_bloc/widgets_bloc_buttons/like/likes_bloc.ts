@@ -7,8 +7,9 @@ import { afterNextPaint } from '@/utils/after_paint'
 import { LoggerUtils } from '@/utils/logger_utils'
 
 // One holder for every like control of the app. It keeps only its latest state, which names the
-// object it is about; each control compares that id with its own, and rebuilds only for states
-// that concern its object (`concernsObject`).
+// object it is about; each control compares that id with its own, and rebuilds only when what it
+// shows changes (`changesShownLike`): the controls sending their first values as they are drawn
+// rebuild none.
 
 export abstract class LikesEvent {}
 
@@ -58,12 +59,21 @@ export class LikesUpdatedState extends LikesState {}
 export class LikesRolledBackState extends LikesInitial {}
 
 /**
- * Whether a control of `objectId` must rebuild when the holder moves from `previous` to `next`:
- * when either is about its object (a state of another object shows the control's own values, as
- * did the one before unless it was about this object).
+ * Whether what a control of `objectId` shows changes when the holder moves from `previous` to
+ * `next`: an update of its own object is shown over the control's own values, any other state
+ * shows the control's own values.
  */
-export function concernsObject(objectId: string): (previous: LikesState, next: LikesState) => boolean {
-  return (previous, next) => previous.objectId === objectId || next.objectId === objectId
+export function changesShownLike(objectId: string): (previous: LikesState, next: LikesState) => boolean {
+  const shown = (s: LikesState) => (s instanceof LikesUpdatedState && s.objectId === objectId ? s : null)
+  return (previous, next) => {
+    const [a, b] = [shown(previous), shown(next)]
+    return a === null || b === null ? a !== b : a.isLiked !== b.isLiked || a.count !== b.count
+  }
+}
+
+/** Whether a state carries new values of `objectId` for the view models that keep them (an update or its undoing). */
+export function carriesLikeOf(objectId: string): (previous: LikesState, next: LikesState) => boolean {
+  return (_previous, next) => (next instanceof LikesUpdatedState || next instanceof LikesRolledBackState) && next.objectId === objectId
 }
 
 export class LikesBloc extends Bloc<LikesEvent, LikesState> {
