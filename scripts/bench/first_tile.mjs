@@ -78,6 +78,16 @@ async function watchDocumentReads(cdp, page) {
   }
 }
 
+/** The documents the page itself read over the REST API for the first screen (see src/app/first_reads/). */
+function pageReadDocuments(page) {
+  return page.evaluate(async () => {
+    const reads = await window.__lumaroPageReads
+    if (!reads) return 0
+    const [user, remote, feed, diamond] = await Promise.all([reads.user, reads.remote, reads.feed, reads.diamond])
+    return (user ? 1 : 0) + (remote ? 1 : 0) + (feed?.docs.length ?? 0) + (diamond?.docs.length ?? 0)
+  })
+}
+
 async function coldPage(browser, base, entry) {
   const opened = await newPhonePage(browser, { serviceWorkers: 'allow' })
   await storeSignIn(opened.page, entry, base)
@@ -150,7 +160,7 @@ async function appRound(browser, base, entry, gzipSizeOf) {
   try {
     await page.goto(base)
     const { at, frame, inPage } = await painted(page)
-    const loaded = { ...await loadedBefore(page, base, gzipSizeOf), documents: await reads.readsBefore(at) }
+    const loaded = { ...await loadedBefore(page, base, gzipSizeOf), documents: await reads.readsBefore(at) + await pageReadDocuments(page) }
     const likeMs = await likeTap(page)
     // a repeat visit in the same browser (its caches warm, its service worker installed)
     const worker = await workerActive(page)
@@ -205,7 +215,7 @@ await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSi
   console.log(`JavaScript before the first tile (gzip): ${kb.toFixed(1)} KB in ${app[0].files} files (target <= ${TARGET.kb} KB) ${verdict(kb <= TARGET.kb)}`)
   const requests = Math.max(...app.map((r) => r.requests))
   console.log(`requests before the first tile: ${requests} (target <= ${TARGET.requests}) ${verdict(requests <= TARGET.requests)}; the floor's: ${Math.max(...floorRuns.map((r) => r.requests))}`)
-  console.log(`Firestore document reads before the first tile (median): ${median(app.map((r) => r.documents))}; the floor's: ${Math.max(...floorRuns.map((r) => r.documents))}`)
+  console.log(`Firestore document reads before the first tile, the page's own and the database client's (median): ${median(app.map((r) => r.documents))}; the floor's: ${Math.max(...floorRuns.map((r) => r.documents))}`)
   const like = median(app.map((r) => r.likeMs))
   console.log(`like tap, press to painted heart (median): ${Math.round(like)} ms (target < ${TARGET.likeMs} ms) ${verdict(like < TARGET.likeMs)}`)
   const repeat = median(app.map((r) => r.repeatMs)) / appMs
