@@ -181,30 +181,32 @@ process.env.VITE_APP_NAME ??= 'Lumaro'
 process.env.VITE_APP_VERSION ??= pkg.version
 process.env.VITE_APP_BUILD_NUMBER ??= String(major * 10000 + minor * 100 + patch)
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryRuntime(), compileHints(), inlineFavicon(), preconnect({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
-    serviceWorker({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
-    pageReads({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // unused pipeline regex engine of the Firestore SDK (~150 KB); see the stub
-      re2js: fileURLToPath(new URL('./src/app/re2js_stub.ts', import.meta.url)),
+export default defineConfig(({ mode }) => {
+  // the build's settings, read once: the .env files, then the process's own
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  return {
+    plugins: [react(), entryRuntime(), compileHints(), inlineFavicon(), preconnect(env), serviceWorker(env), pageReads(env)],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // unused pipeline regex engine of the Firestore SDK (~150 KB); see the stub
+        re2js: fileURLToPath(new URL('./src/app/re2js_stub.ts', import.meta.url)),
+      },
     },
-  },
-  server: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 5173), strictPort: true },
-  preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
-  build: {
-    target: 'es2022',
-    // the start is one script, so the polyfill would only add a module beside the entry; a browser
-    // without modulepreload still fetches a lazy chunk's imports through the chunk itself
-    modulePreload: { polyfill: false },
-    // the Latin faces of the weights the first screen sets ride in the start's style sheet, so its
-    // text needs no font request; other subsets and weights stay files, fetched when a text needs them
-    assetsInlineLimit: (filePath) => (startFonts.test(filePath) ? true : undefined),
-    sourcemap: false,
-    // the start's own chunk holds the framework and the database client on purpose (see startChunks)
-    chunkSizeWarningLimit: 1200,
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunks(), debugName: 'start chunks' }] } } },
-  },
-}))
+    server: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 5173), strictPort: true },
+    preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
+    build: {
+      target: 'es2022',
+      // the start is one script, so the polyfill would only add a module beside the entry; a browser
+      // without modulepreload still fetches a lazy chunk's imports through the chunk itself
+      modulePreload: { polyfill: false },
+      // the Latin faces of the weights the first screen sets ride in the start's style sheet, so its
+      // text needs no font request; other subsets and weights stay files, fetched when a text needs them
+      assetsInlineLimit: (filePath) => (startFonts.test(filePath) ? true : undefined),
+      sourcemap: false,
+      // the start's own chunk holds the framework and the database client on purpose (see startChunks)
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunks(), debugName: 'start chunks' }] } } },
+    },
+  }
+})

@@ -116,9 +116,16 @@ function storedSignIn(key: string): Promise<StoredSignIn | undefined> {
   })
 }
 
+const zoneFormats = new Map<string, Intl.DateTimeFormat>()
+
 /** The zone's offset from UTC at `ms`, in ms, as the platform's time-zone data has it. */
 export function zoneOffsetAt(ms: number, zone: string): number {
-  const format = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+  // one formatter per zone: making one is the slow part (the build's table asks a thousand times)
+  let format = zoneFormats.get(zone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+    zoneFormats.set(zone, format)
+  }
   const p = Object.fromEntries(format.formatToParts(ms).map((x) => [x.type, Number(x.value)]))
   return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000
 }
