@@ -1,4 +1,5 @@
 import { memo, useEffect, useReducer, useRef, useState, type RefObject } from 'react'
+import { flushSync } from 'react-dom'
 import { useBlocState } from '@/base/use_bloc'
 import { EventTileType, TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -22,7 +23,7 @@ import { preloadEventDetail } from '@/screens/event_detail/event_detail_routes'
 /** Rows are prepared this many design points ahead of the visible area. */
 const preparedAheadPoints = 1000
 /** The rows ahead are built this many at a time, each step in an idle moment (at the latest after the wait). */
-const aheadRowsPerStep = 2
+const aheadRowsPerStep = 1
 const aheadStepWaitLimitMs = 500
 /** The vertical tile: 155 sp high with 6 h above and below. */
 const rowHeightPx = (f: { sp: number; h: number }) => 155 * f.sp + 12 * f.h
@@ -107,7 +108,7 @@ function EventRows({ events, version, scrollElement, initialTop }: {
   const rowPx = rowHeightPx(scale)
   const list = useRef<HTMLDivElement>(null)
   const aheadLimit = preparedAheadPoints * scale.h
-  // The first frame draws the visible rows only; the rows ahead follow once it is painted, a few
+  // The first frame draws the visible rows only; the rows ahead follow once it is painted, one
   // in each idle moment, so that no step holds the browser long.
   const [aheadPx, setAheadPx] = useState(0)
   const [building, setBuilding] = useState(false)
@@ -141,7 +142,8 @@ function EventRows({ events, version, scrollElement, initialTop }: {
   useEffect(() => {
     if (!building || aheadPx >= aheadLimit) return
     let live = true
-    whenIdle(() => { if (live) setAheadPx((px) => px + aheadRowsPerStep * rowPx) }, aheadStepWaitLimitMs)
+    // built within the idle moment itself, not in a task of the framework's queued from it
+    whenIdle(() => { if (live) flushSync(() => setAheadPx((px) => px + aheadRowsPerStep * rowPx)) }, aheadStepWaitLimitMs)
     return () => { live = false }
   }, [building, aheadPx, aheadLimit, rowPx])
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { flushSync } from 'react-dom'
 import useEmblaCarousel from 'embla-carousel-react'
 import { LMRoutes } from '@/constants/const_maps/enums'
 import type { EventViewModel } from '@/model/event_view_model'
@@ -11,6 +12,8 @@ import { whenIdle } from '@/utils/first_content'
 const autoPlayMs = 5000
 /** Embla's scroll duration unit is not milliseconds; 40 comes close to an 800 ms page turn. */
 const pageTurnDuration = 40
+/** The longest the carousel's set-up waits for an idle moment. */
+const setUpWaitLimitMs = 1000
 
 /** The slides whose pictures are drawn: the one in view and its neighbours. */
 function withNeighbours(drawn: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
@@ -23,6 +26,18 @@ export function PremiumBanners({ events, aspectRatio }: { events: readonly Event
   const nav = useKitNavigation()
   const moving = events.length !== 1
   const [viewport, api] = useEmblaCarousel({ loop: moving, duration: pageTurnDuration, align: 'start' })
+  // The carousel's set-up measures its slides: done once the banners are painted and the browser
+  // is idle, the page's layout is clean then and the measuring cheap. Until then the first
+  // banner stands where the carousel puts it.
+  const [settingUp, setSettingUp] = useState(false)
+  useEffect(() => {
+    let live = true
+    const frame = requestAnimationFrame(() => whenIdle(() => { if (live) flushSync(() => setSettingUp(true)) }, setUpWaitLimitMs))
+    return () => {
+      live = false
+      cancelAnimationFrame(frame)
+    }
+  }, [])
   // Only the first slide's picture comes at first; a slide's picture is asked for before it
   // turns into view.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]))
@@ -48,7 +63,7 @@ export function PremiumBanners({ events, aspectRatio }: { events: readonly Event
 
   return (
     <div className="lm-premium-carousel" data-testid="premium-carousel" aria-roledescription="carousel" aria-label="Premium parties">
-      <div className="lm-premium-carousel__viewport" ref={viewport}>
+      <div className="lm-premium-carousel__viewport" ref={settingUp ? viewport : undefined}>
         <div className="lm-premium-carousel__track">
           {events.map((event, i) => (
             <button type="button" key={event.objectId} className="lm-premium-carousel__slide" data-event-id={event.objectId}

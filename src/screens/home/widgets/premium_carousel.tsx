@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { useBlocState } from '@/base/use_bloc'
 import type { HomeBloc } from '@/screens/home/home_bloc'
 import {
@@ -35,8 +36,9 @@ export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
     if (bannersCode) return
     let live = true
     afterFirstContent(() => whenIdle(() => {
+      // the banners are first drawn in an idle moment too
       import('@/screens/home/widgets/premium_banners')
-        .then((m) => { bannersCode = m; if (live) setCode(m) }, () => { if (live) setCode('failed') })
+        .then((m) => { bannersCode = m; whenIdle(() => { if (live) flushSync(() => setCode(m)) }) }, () => { if (live) setCode('failed') })
     }))
     return () => { live = false }
   }, [])
