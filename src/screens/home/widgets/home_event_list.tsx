@@ -124,14 +124,11 @@ function EventRows({ events, version, scrollElement, initialTop }: {
   latest.current = { count: events.length, rowPx, ahead }
   const [, redraw] = useReducer((n: number) => n + 1, 0)
 
-  // The first commit measures nothing (a forced layout before the first paint): its rows assume
-  // where the skeletons were. Measuring starts with the frame after it.
-  const painted = useRef(false)
+  // The rows ahead start once the first rows are painted (on a start, after the work held for the
+  // first tiles has been let go).
   useEffect(() => {
     let live = true
     const frame = requestAnimationFrame(() => {
-      painted.current = true
-      // on a start, after the work held for the first tiles has been let go
       void firstContentShown().then(() => { if (live) setBuilding(true) })
     })
     return () => {
@@ -147,8 +144,10 @@ function EventRows({ events, version, scrollElement, initialTop }: {
     return () => { live = false }
   }, [building, aheadPx, aheadLimit, rowPx])
 
-  // Worked out again on scrolling and whenever what is above the rows (calendar, carousel)
-  // changes height; a render follows only when the window moves by a row.
+  // Measured on scrolling, on resizing and when what is above the rows changes height (the
+  // observer reports after a layout, which it leaves clean), never in a commit, which would force a
+  // layout there; the rows' own renders move nothing (they sit at fixed places in a box of fixed
+  // height). A render follows only when the window moves by a row.
   const measure = useRef(() => {})
   measure.current = () => {
     const el = list.current
@@ -158,14 +157,6 @@ function EventRows({ events, version, scrollElement, initialTop }: {
     const next = visibleRows(latest.current.count, latest.current.rowPx, view.current, latest.current.ahead)
     if (next.start !== shown.current.start || next.end !== shown.current.end) redraw()
   }
-  // After a render, measured in the next frame rather than at once: reading the layout in the
-  // commit would force it there, and the frame lays the page out anyway.
-  useEffect(() => {
-    if (!painted.current) return
-    const frame = requestAnimationFrame(() => measure.current())
-    return () => cancelAnimationFrame(frame)
-  })
-
   useEffect(() => {
     const scroller = scrollElement.current
     if (!scroller) return
@@ -174,6 +165,9 @@ function EventRows({ events, version, scrollElement, initialTop }: {
     window.addEventListener('resize', onChange)
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onChange)
     observer?.observe(scroller.firstElementChild ?? scroller)
+    // what is above the rows (calendar, carousel): its height moves them
+    const above = list.current?.closest('.lm-home-group')?.previousElementSibling
+    if (above) observer?.observe(above)
     return () => {
       scroller.removeEventListener('scroll', onChange)
       window.removeEventListener('resize', onChange)
