@@ -45,7 +45,3 @@ export const firstScreens = {
 
 export type FirstScreen = keyof typeof firstScreens
 
-/** Starts loading a first screen's code; errors surface when the screen is shown. */
-export function preloadScreen(screen: FirstScreen): void {
-  void firstScreens[screen].preload()
-}
