@@ -32,6 +32,13 @@ import '@/screens/home/home.css'
 
 const scrollToTopMs = 500
 
+// The faces the feed draws in are first asked for by its own text, and their swap a few hundred
+// milliseconds after the first tiles lays the whole page out again: they are asked for as soon as
+// the feed's code runs, so the first tiles are drawn in them.
+if (typeof document !== 'undefined' && document.fonts) {
+  for (const weight of [400, 500, 600]) void document.fonts.load(`${weight} 1em Poppins`).catch(() => undefined)
+}
+
 /** Looks a lazy singleton up (which builds it) when the registry has it. */
 function lookUp<T>(key: ClassKey<T>): void {
   if (injector.isRegistered(key)) injector.get(key)
