@@ -21,8 +21,8 @@ import {
   HomeToggleCalendarEvent, HomeUserLocationUpdatedEvent,
 } from '@/screens/home/home_event'
 import {
-  HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeListPartyCountState, HomeLoadGoogleMapMarkersActionState,
-  HomeLoadGoogleMapState, HomeMapActionState, HomePremiumCarouselLoadedState, HomePremiumCarouselLoadingState, HomeReloadEventsState,
+  HomeEventListLoadedState, HomeEventListSortedState, HomeEventLoadingState, HomeFabVisibilityState, HomeListPartyCountState,
+  HomeLoadGoogleMapMarkersActionState, HomeLoadGoogleMapState, HomeMapActionState, HomePremiumCarouselLoadedState, HomePremiumCarouselLoadingState, HomeReloadEventsState,
   HomeResetGoogleMapLatLngBoundsActionState, HomeShowFilterScreenState, HomeToggleCalendarState, type HomeState,
 } from '@/screens/home/home_state'
 import {
@@ -199,6 +199,8 @@ describe('a new position of the user', () => {
     expect(ids(bloc.premiumEvents)).toEqual(['at-far', 'at-near'])
     expect(bloc.filteredEvents.map((e) => e.distanceFromUserInkm())).toEqual([0, 12])
     expect([events.feedCalls, events.diamondCalls]).toEqual([1, 1])
+    // told apart from a new list, so the feed keeps the rows whose place and distance stay
+    expect(lastLoaded()).toBeInstanceOf(HomeEventListSortedState)
   })
 
   it('changes nothing before the first feed, whose load reads the position itself', async () => {
