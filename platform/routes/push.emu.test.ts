@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { PushClient, setPushClient } from '@/app/push_client'
 import { FireBaseNotificationUtils } from '@/app/push_messaging'
 import { until } from '@/test/eventually'
+import { holdUntilFirstContent, markFirstContent } from '@/utils/first_content'
 import { createPlatformApp } from '../app'
 import { scratchDataDir } from '@/test/platform_server'
 
@@ -124,6 +125,24 @@ describe('push stand-in', () => {
     expect(first).toMatchObject({ notification: { title: 'Tonight', body: 'Doors at 10' }, data: { collection: 'events', docId: 'e1' } })
     expect(second).toMatchObject({ notification: null, data: { note: 'second' } })
     expect(stray).not.toHaveBeenCalled()
+  })
+
+  it('a start drawing its first tiles sends no poll until they are drawn', async () => {
+    const polls = vi.spyOn(globalThis, 'fetch')
+    const pollsSent = () => polls.mock.calls.filter(([url]) => String(url).includes('/push/v1/poll')).length
+    holdUntilFirstContent()
+    try {
+      const client = newClient()
+      client.onMessage.subscribe(() => undefined)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(pollsSent()).toBe(0)
+      markFirstContent()
+      await client.whenListening()
+      expect(pollsSent()).toBeGreaterThan(0)
+    } finally {
+      markFirstContent()
+      polls.mockRestore()
+    }
   })
 
   it.each([

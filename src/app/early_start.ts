@@ -25,11 +25,13 @@ function listen(path: string[]): void {
 /** Starts the sign-in check and, for a signed-in user, the two documents' listens. */
 export function startEarlyReads(): void {
   if (typeof window === 'undefined') return
-  const a = auth()
-  void Promise.all([a.authStateReady(), pageReadsUid()]).then(([, readByPage]) => {
-    const uid = a.currentUser?.uid
+  void pageReadsUid().then(async (readByPage) => {
     // the page has read the two documents already
-    if (!uid || released || uid === readByPage) return
+    if (readByPage) return
+    const a = auth()
+    await a.authStateReady()
+    const uid = a.currentUser?.uid
+    if (!uid || released) return
     listen([collectionNames.get(FirestoreCollections.users)!, uid])
     listen([collectionNames.get(FirestoreCollections.remote)!, remoteDocumentId])
     setTimeout(releaseEarlyReads, EARLY_LISTEN_LIMIT_MS)

@@ -3,6 +3,7 @@ import { appConfig } from '@/app/config'
 import { auth } from '@/app/firebase_app'
 import { showWebNotification } from '@/app/local_notification_utils'
 import type { PushMessage } from '@/app/push_message'
+import { firstContentShown } from '@/utils/first_content'
 
 export type { PushMessage, PushNotificationPart } from '@/app/push_message'
 
@@ -152,7 +153,8 @@ export class PushClient {
     if (this.polling || !this.base) return
     const controller = new AbortController()
     this.polling = controller
-    void this.pollLoop(controller.signal)
+    // a start's first tiles come first: the first poll is one more request they would wait behind
+    void firstContentShown().then(() => this.pollLoop(controller.signal))
   }
 
   private async pollLoop(signal: AbortSignal): Promise<void> {
@@ -191,7 +193,10 @@ export class PushClient {
 }
 
 async function appSignInToken(): Promise<string | undefined> {
-  return auth().currentUser?.getIdToken()
+  // a start that read its first screen itself checks the stored sign-in only after drawing it
+  const a = auth()
+  await a.authStateReady()
+  return a.currentUser?.getIdToken()
 }
 
 let instance: PushClient | undefined

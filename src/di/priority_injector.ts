@@ -130,13 +130,18 @@ export const AppStartupUtil = {
   /** "/login", "/walkthrough" or "/dashboard". */
   async getInitialRoute(): Promise<string> {
     const preferences = injector.get(SharedPreferencesService)
-    const a = auth()
-    // With a stored sign-in the page has read the user's document already: the start goes on
-    // while the sign-in client checks the account, and starts afresh if it is no longer signed in.
+    // With a stored sign-in the page has read the user's document already: the start goes on,
+    // the sign-in client checks the account once the first tiles are drawn (its check is a round
+    // trip the first screen does not need), and the app starts afresh if it is no longer signed in.
     const readByPage = await pageReadsUid()
-    if (readByPage) void a.authStateReady().then(() => { if (a.currentUser?.uid !== readByPage) startAfresh() })
-    else await a.authStateReady()
-    const uid = readByPage ?? a.currentUser?.uid
+    if (readByPage) {
+      holdUntilFirstContent()
+      afterFirstContent(() => {
+        const a = auth()
+        void a.authStateReady().then(() => { if (a.currentUser?.uid !== readByPage) startAfresh() })
+      })
+    } else await auth().authStateReady()
+    const uid = readByPage ?? auth().currentUser?.uid
     if (!uid) {
       const seen = await preferences.get(PreferenceKeys.isFirstLaunch)
       preloadScreen(seen === true ? 'login' : 'walkthrough')

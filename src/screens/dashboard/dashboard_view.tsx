@@ -110,7 +110,8 @@ export function DashboardView() {
   const loader = useRef<OverlayHandle | null>(null)
 
   useEffect(() => {
-    // The listeners start at once, so no change of connectivity or incoming message is missed;
+    // The listeners start at once, so no change of connectivity is missed (push delivery begins
+    // once the first tiles are drawn);
     // the update check (a store lookup and maybe a dialog) waits for the home feed's first answer
     // and then for an idle moment, so the first tiles are painted before it sets out.
     installDashboardListeners({ bloc })
