@@ -114,10 +114,22 @@ function workerActive(page) {
   }))
 }
 
-// the element timing arrives shortly after the paint; a browser that gives none falls back to the frame
-const painted = (page) => page.waitForFunction(() => window.__tilePainted !== undefined
-  && (window.__tileElement !== undefined || performance.now() - window.__tilePainted > 1000), null, { timeout: 60000, polling: 50 })
-    .then(() => page.evaluate(() => ({ at: window.__tileElement ?? window.__tilePainted, frame: window.__tilePainted, inPage: window.__tileInPage })))
+/**
+ * Waits for the first tile's figures. The element timing arrives shortly after the paint; a
+ * browser that gives none falls back to the frame. A plain evaluation that checks now and then,
+ * not the driver's own wait: that one first evaluates the driver's helper script in the page,
+ * some 70 ms of main-thread work at 4x that would land in the app's start (after the floor's tile).
+ */
+const painted = (page) => page.evaluate(() => new Promise((resolve, reject) => {
+  const limit = performance.now() + 60000
+  const check = () => {
+    if (window.__tilePainted !== undefined && (window.__tileElement !== undefined || performance.now() - window.__tilePainted > 1000)) {
+      resolve({ at: window.__tileElement ?? window.__tilePainted, frame: window.__tilePainted, inPage: window.__tileInPage })
+    } else if (performance.now() > limit) reject(new Error('no first tile within 60 s'))
+    else setTimeout(check, 50)
+  }
+  check()
+}))
 
 /** What loaded before the first tile was painted: requests, and the app's own scripts by gzip size. */
 function loadedBefore(page, base, gzipSizeOf) {
