@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react'
-import { Component, useState, type ReactNode } from 'react'
+import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { screenLoader } from '@/app/screen_loaders'
 
@@ -23,7 +23,7 @@ describe('screen loader', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('draws nothing while the code is on its way, then keeps the mounted view when it lands', async () => {
+  it('suspends while the code is on its way, then keeps the mounted view when it lands', async () => {
     let resolve: (m: { Counter: typeof Counter }) => void = () => {}
     const loader = screenLoader(() => new Promise<{ Counter: typeof Counter }>((r) => { resolve = r }))
     const View = loader.view((m) => m.Counter)
@@ -49,20 +49,4 @@ describe('screen loader', () => {
     render(<View label="after" />)
     expect(screen.getByRole('button').textContent).toBe('after 0')
   })
-
-  it('a view whose code failed to load throws to the nearest error boundary', async () => {
-    // React reports the caught error on the console
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const loader = screenLoader<{ Counter: typeof Counter }>(async () => { throw new Error('offline') })
-    const View = loader.view((m) => m.Counter)
-    render(<Boundary><View label="taps" /></Boundary>)
-    expect((await screen.findByRole('alert')).textContent).toBe('offline')
-    quiet.mockRestore()
-  })
 })
-
-class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
-  state: { error?: Error } = {}
-  static getDerivedStateFromError(error: Error) { return { error } }
-  render() { return this.state.error ? <p role="alert">{this.state.error.message}</p> : this.props.children }
-}

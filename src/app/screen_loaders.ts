@@ -1,22 +1,16 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react'
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react'
 
 /** A screen's code, loaded once on demand, and views of it. */
 export interface ScreenLoader<M> {
   /** Starts loading; resolves once loaded, or when loading failed (the view shows the error). */
   preload(): Promise<void>
   /**
-   * A view of one of the module's components. Code already loaded is drawn at once; code still
-   * on its way draws nothing and is drawn by a state change as it lands, never by suspending:
-   * React reveals suspended content only after its reveal throttle (300 ms from the fallback),
-   * which a start whose data was at hand before its screen's code sat out idle. A load that
-   * failed throws to the nearest error boundary; a view mounted later loads again. The mounted
-   * component is never rebuilt mid-life.
+   * A view of one of the module's components. Code already loaded is drawn at once; only code
+   * still on its way suspends, since revealing suspended content waits for the framework's
+   * reveal throttle. A mounted view chooses once, so it is never rebuilt mid-life.
    */
   view<P extends object>(pick: (m: M) => ComponentType<P>): ComponentType<P>
 }
-
-/** What a view's load ended with. */
-type Landed<M> = { module: M } | { error: unknown }
 
 export function screenLoader<M>(load: () => Promise<M>): ScreenLoader<M> {
   let loaded: M | undefined
@@ -31,17 +25,11 @@ export function screenLoader<M>(load: () => Promise<M>): ScreenLoader<M> {
   return {
     preload: () => get().then(() => undefined, () => undefined),
     view<P extends object>(pick: (m: M) => ComponentType<P>): ComponentType<P> {
+      const Lazy = lazy(() => get().then((m) => ({ default: pick(m) })))
       return function ScreenView(props: P) {
-        const [ready, setReady] = useState<Landed<M> | undefined>(() => (loaded === undefined ? undefined : { module: loaded }))
-        useEffect(() => {
-          if (ready !== undefined) return
-          let live = true
-          get().then((module) => { if (live) setReady({ module }) }, (error: unknown) => { if (live) setReady({ error }) })
-          return () => { live = false }
-        }, [ready])
-        if (ready === undefined) return null
-        if ('error' in ready) throw ready.error
-        return createElement(pick(ready.module), props)
+        const [ready] = useState(() => loaded)
+        if (ready !== undefined) return createElement(pick(ready), props)
+        return createElement(Suspense, { fallback: null }, createElement(Lazy, props))
       }
     },
   }
@@ -57,7 +45,3 @@ export const firstScreens = {
 
 export type FirstScreen = keyof typeof firstScreens
 
-/** Starts loading a first screen's code; errors surface when the screen is shown. */
-export function preloadScreen(screen: FirstScreen): void {
-  void firstScreens[screen].preload()
-}

@@ -7,7 +7,7 @@ import { auth } from '@/app/firebase_app'
 import { crashReporter } from '@/app/crash_reporter'
 import { Permission, PermissionUtils } from '@/app/permission_utils'
 import { screenPath } from '@/app/routes'
-import { preloadScreen } from '@/app/screen_loaders'
+import { firstScreens, type FirstScreen } from '@/app/screen_loaders'
 import { CrashKeys } from '@/constants/const_keys/crash_keys'
 import { PreferenceKeys } from '@/constants/const_keys/preference_keys'
 import { LMRoutes } from '@/constants/const_maps/enums'
@@ -38,6 +38,17 @@ let crashHooksInstalled = false
 let initialRoute = ''
 /** The remote configuration read started beside the user document's, for this start-up's prerequisites. */
 let remoteRead: Promise<RemoteData | null> | undefined
+/** The first route's screen code, asked for as soon as the route is known. */
+let firstScreenCode: Promise<void> = Promise.resolve()
+
+/**
+ * Starts loading the first screen's code. The start-up waits for it before it answers: a screen
+ * whose code is still on its way suspends, and the framework draws suspended content again in
+ * small slices of time, with gaps between them, instead of at once.
+ */
+function loadFirstScreen(screen: FirstScreen): void {
+  firstScreenCode = firstScreens[screen].preload()
+}
 
 /** The path of the first route, chosen by the start-up ("" until then). */
 export function initialRoutePath(): string {
@@ -87,6 +98,7 @@ export const AppStartupUtil = {
       if (initialRoute === screenPath(LMRoutes.dashboard)) await runPrerequisites(requested)
       // only the dashboard's feed releases the hold a signed-in start began
       else markFirstContent()
+      await firstScreenCode
       // after the first screen has drawn (the dashboard's first tiles, held from the sign-in check)
       registerServiceWorkerWhenIdle()
       return true
@@ -144,14 +156,14 @@ export const AppStartupUtil = {
     const uid = readByPage ?? auth().currentUser?.uid
     if (!uid) {
       const seen = await preferences.get(PreferenceKeys.isFirstLaunch)
-      preloadScreen(seen === true ? 'login' : 'walkthrough')
+      loadFirstScreen(seen === true ? 'login' : 'walkthrough')
       return screenPath(seen === true ? LMRoutes.login : LMRoutes.walkthrough)
     }
     // Most signed-in starts end on the dashboard: fetch its code while the user document loads.
     // Work its first tiles do not need waits for them from here on, also what its code starts
     // as it is evaluated.
     holdUntilFirstContent()
-    preloadScreen('dashboard')
+    loadFirstScreen('dashboard')
     const user = injector.get(UserService).getUserById(uid)
     // The prerequisites read the configuration next; asking now overlaps the two reads. Its
     // answer is only used when the dashboard is chosen (never fails: a failed read is null).
