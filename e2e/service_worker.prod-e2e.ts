@@ -52,13 +52,23 @@ describe('the service worker', () => {
 
     const answers: { url: string; fromWorker: boolean; type: string }[] = []
     page.on('response', (r) => answers.push({ url: r.url(), fromWorker: r.fromServiceWorker(), type: r.request().resourceType() }))
+    // where the worker took each script from, as the browser saw it
+    const cdp = await context.newCDPSession(page)
+    const scriptSources = new Map<string, string | undefined>()
+    cdp.on('Network.responseReceived', (e) => { if (e.type === 'Script' && e.response.url.startsWith(baseUrl())) scriptSources.set(e.response.url, e.response.serviceWorkerResponseSource) })
+    await cdp.send('Network.enable')
     await page.reload()
     await tile().waitFor({ timeout: 60000 })
+    await cdp.detach()
     // the page (its address is the dashboard's: the app's page for a route) and every script and style sheet
     const own = answers.filter((a) => a.url.startsWith(baseUrl()) && ['document', 'script', 'stylesheet'].includes(a.type))
     expect(own.filter((a) => a.type === 'document').map((a) => a.url)).toEqual([`${baseUrl()}/dashboard`])
     expect(own.some((a) => a.type === 'script')).toBe(true)
     expect(own.filter((a) => !a.fromWorker)).toEqual([])
+    // the scripts are the worker's own answers from its precache, not Cache Storage entries (which the
+    // browser would make a code cache for on the page's main thread) nor network answers
+    expect(scriptSources.size).toBeGreaterThan(0)
+    expect([...scriptSources].filter(([, source]) => source !== 'fallback-code')).toEqual([])
     // the database and sign-in went to the network
     const elsewhere = answers.filter((a) => !a.url.startsWith(baseUrl()))
     expect(elsewhere.length).toBeGreaterThan(0)

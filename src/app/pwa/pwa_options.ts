@@ -12,6 +12,8 @@ export const PICTURE_CACHE = 'lumaro-pictures'
 export const FILE_STORE_CACHE = 'lumaro-file-store'
 /** In public/: the worker's answer to notification taps. */
 export const NOTIFICATION_CLICK_SCRIPT = 'sw_notification_click.js'
+/** In public/: the worker's answer to the app's own scripts, ahead of the precache route. */
+export const APP_SCRIPTS_SCRIPT = 'sw_app_scripts.js'
 const PICTURE_LIMIT = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
@@ -56,12 +58,13 @@ export function pwaOptions(env: Env): Partial<VitePWAOptions> {
     workbox: {
       // the built code, its styles and fonts (the browsers this app runs on all take woff2), the page and the icons
       globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.{png,svg}'],
-      // the worker's own imported script is kept with the worker itself
-      globIgnores: ['demo/**', 'tribes/**', 'floor.html', '**/*.map', NOTIFICATION_CLICK_SCRIPT],
+      // the worker's own imported scripts are kept with the worker itself
+      globIgnores: ['demo/**', 'tribes/**', 'floor.html', '**/*.map', APP_SCRIPTS_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: notAppPages,
-      // taps on the notifications the push client shows through the worker
-      importScripts: [NOTIFICATION_CLICK_SCRIPT],
+      // run before the precache route is registered: the app's scripts as the worker's own answers,
+      // and taps on the notifications the push client shows through the worker
+      importScripts: [APP_SCRIPTS_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,
