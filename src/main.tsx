@@ -5,7 +5,7 @@ import '@fontsource/poppins/500.css'
 import '@fontsource/poppins/600.css'
 import '@fontsource/poppins/700.css'
 import '@/app/app_shell.css'
-import { App } from '@/app/app'
+import { App, appStartup } from '@/app/app'
 import { bootstrap } from '@/app/bootstrap'
 import { setCurrentBuildFlavor } from '@/app/build_flavor'
 import { appConfig } from '@/app/config'
@@ -15,4 +15,9 @@ import.meta.glob('/src/styles/*.css', { eager: true })
 
 // production unless the build is configured as development
 setCurrentBuildFlavor(appConfig().flavor)
-void bootstrap(() => <App />)
+// The start-up sets out before the root view is first drawn (the view waits for the same run),
+// so its first reads and steps overlap the splash's drawing instead of waiting for it.
+void bootstrap(() => {
+  void appStartup()
+  return <App />
+})

@@ -57,20 +57,15 @@ export function initialRoutePath(): string {
 
 const diagnostics = new LoggerUtils()
 
-/** How long the orientation lock may take before it counts as refused. */
-const ORIENTATION_LOCK_LIMIT_MS = 2000
-
-/** Tries to hold the page in portrait; most browsers refuse outside full screen, which is no failure. */
-async function lockPortrait(): Promise<void> {
+/**
+ * Asks the browser to hold the page in portrait; most browsers refuse outside full screen, which
+ * is no failure. Not waited for: its answer is a round trip to the browser that nothing needs.
+ */
+function lockPortrait(): void {
   const orientation = typeof screen === 'undefined' ? undefined
     : (screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined)
   if (typeof orientation?.lock !== 'function') return
-  let timer: ReturnType<typeof setTimeout> | undefined
-  await Promise.race([
-    orientation.lock('portrait-primary').catch(() => undefined),
-    new Promise<void>((resolve) => { timer = setTimeout(resolve, ORIENTATION_LOCK_LIMIT_MS) }),
-  ])
-  clearTimeout(timer)
+  orientation.lock('portrait-primary').catch(() => undefined)
 }
 
 function onWindowError(event: ErrorEvent): void {
@@ -90,7 +85,7 @@ export const AppStartupUtil = {
     try {
       await AppStartupUtil.initCrashlytics()
       await AppStartupUtil.priorityDependencyInjection()
-      await lockPortrait()
+      lockPortrait()
       remoteRead = undefined
       initialRoute = await AppStartupUtil.getInitialRoute()
       const requested = remoteRead

@@ -18,19 +18,49 @@ describe('work held for the first content', () => {
     await expect(firstContentShown()).resolves.toBeUndefined()
   })
 
-  it('waits for the feed, then runs in the order it was asked for; later work runs at once', async () => {
+  it('waits for the feed, then runs in the order it was asked for, one part per task; later work runs at once', async () => {
     holdUntilFirstContent()
     const ran: string[] = []
-    afterFirstContent(() => ran.push('session'))
+    // what else ran in the same task as a part: its own microtasks only
+    const sameTask = (label: string) => () => {
+      ran.push(label)
+      const before = ran.length
+      setTimeout(() => ran.push(`${label} task over, ${ran.length - before} more ran in it`), 0)
+      queueMicrotask(() => ran.push(`${label} microtask`))
+    }
+    afterFirstContent(sameTask('session'))
     void firstContentShown().then(() => ran.push('analytics'))
-    afterFirstContent(() => ran.push('tribe'))
+    afterFirstContent(() => {
+      ran.push('tribe')
+      // asked for while the held parts run: behind them
+      afterFirstContent(() => ran.push('push topics'))
+    })
     await settle()
     expect(ran).toEqual([])
     markFirstContent()
-    await settle()
-    expect(ran).toEqual(['session', 'analytics', 'tribe'])
+    await vi.waitFor(() => expect(ran).toContain('push topics'))
+    expect(ran.filter((r) => !r.includes('task over'))).toEqual(['session', 'session microtask', 'analytics', 'tribe', 'push topics'])
+    expect(ran.indexOf('session task over, 1 more ran in it')).toBeGreaterThan(ran.indexOf('session microtask'))
+    expect(ran.indexOf('session task over, 1 more ran in it')).toBeLessThan(ran.indexOf('analytics'))
     afterFirstContent(() => ran.push('later'))
     expect(ran.at(-1)).toBe('later')
+  })
+
+  it('a held part that throws keeps none of the others back', async () => {
+    holdUntilFirstContent()
+    const ran: string[] = []
+    afterFirstContent(() => { throw new Error('the write failed') })
+    afterFirstContent(() => ran.push('analytics'))
+    const uncaught = vi.fn()
+    const shown = firstContentShown().then(() => ran.push('carousel'))
+    try {
+      markFirstContent()
+    } catch (e) {
+      uncaught(e)
+    }
+    await shown
+    expect(uncaught).toHaveBeenCalledTimes(1)
+    expect(ran).toEqual(['analytics', 'carousel'])
   })
 
   it('the start-up steps after the first tiles: waited for once tracked, a failed one counts as done', async () => {

@@ -7,28 +7,40 @@
 /** The longest the held work waits for the feed. */
 export const FIRST_CONTENT_LIMIT_MS = 15_000
 
-let held: { promise: Promise<void>; release: () => void; timer: ReturnType<typeof setTimeout> } | null = null
+/** The held work, in the order it was asked for; each part runs in a task of its own once let go. */
+let held: { queue: (() => void)[]; timer: ReturnType<typeof setTimeout> | undefined; releasing: boolean } | null = null
 
 /** Holds the deferred work until `markFirstContent` (the start-up calls this for the dashboard). */
 export function holdUntilFirstContent(limitMs = FIRST_CONTENT_LIMIT_MS): void {
   if (held) return
-  let release = () => {}
-  const promise = new Promise<void>((resolve) => { release = resolve })
-  const timer = setTimeout(() => markFirstContent(), limitMs)
-  held = { promise, release, timer }
+  held = { queue: [], timer: setTimeout(() => markFirstContent(), limitMs), releasing: false }
 }
 
-/** The home feed has drawn its first answer: the held work runs, and later work runs at once. */
+/**
+ * The home feed has drawn its first answer: the held work runs, one part per task so that the
+ * browser can draw and answer a tap between them, in the order it was asked for. Work asked for
+ * while they run queues behind them; once they are done, later work runs at once.
+ */
 export function markFirstContent(): void {
-  if (!held) return
+  if (!held || held.releasing) return
   clearTimeout(held.timer)
-  held.release()
-  held = null
+  held.releasing = true
+  const queue = held.queue
+  const next = () => {
+    try {
+      queue.shift()?.()
+    } finally {
+      if (queue.length > 0) setTimeout(next, 0)
+      else held = null
+    }
+  }
+  next()
 }
 
 /** Resolves at once, or when the first content is on screen while it is being held for. */
 export function firstContentShown(): Promise<void> {
-  return held ? held.promise : Promise.resolve()
+  const waiting = held
+  return waiting ? new Promise((resolve) => { waiting.queue.push(resolve) }) : Promise.resolve()
 }
 
 let startupSteps: Promise<void> = Promise.resolve()
@@ -52,5 +64,5 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
 /** Runs `task` now, or once the first content is on screen. */
 export function afterFirstContent(task: () => void): void {
   if (!held) task()
-  else void held.promise.then(task)
+  else held.queue.push(task)
 }

@@ -173,10 +173,15 @@ function TopRow({ event, tileType, isLocked, gap, showLike }: EventTileDetailPro
   )
 }
 
-function InfoRow({ event, tileType, shape }: { event: EventViewModel; tileType: EventTileType; shape: 'vertical' | 'horizontal' }) {
+/** The distance a tile of `shape` shows for the user's current position (null: none). */
+export function tileDistanceText(event: EventViewModel, shape: 'vertical' | 'horizontal'): string | null {
   const position = event.placeModel?.latLng ?? null
   const metres = position ? distanceFromUserInMeters(position) : -1
-  const distance = position && (shape === 'horizontal' ? metres > 0 : metres >= 0) ? distanceKmText(metres) : null
+  return position && (shape === 'horizontal' ? metres > 0 : metres >= 0) ? distanceKmText(metres) : null
+}
+
+function InfoRow({ event, tileType, shape }: { event: EventViewModel; tileType: EventTileType; shape: 'vertical' | 'horizontal' }) {
+  const distance = tileDistanceText(event, shape)
   const showTime = tileType === EventTileType.homeShowTime
   const fee = event.entryFee
   return (

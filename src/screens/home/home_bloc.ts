@@ -24,7 +24,7 @@ import {
   HomeUserLocationUpdatedEvent,
 } from '@/screens/home/home_event'
 import {
-  HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeInitialState, HomeListPartyCountState,
+  HomeEventListLoadedState, HomeEventListSortedState, HomeEventLoadingState, HomeFabVisibilityState, HomeInitialState, HomeListPartyCountState,
   HomeLoadGoogleMapMarkersActionState, HomeLoadGoogleMapState, HomeMapActionState, HomePremiumCarouselLoadedState, HomePremiumCarouselLoadingState,
   HomeReloadEventsState, HomeResetGoogleMapLatLngBoundsActionState, HomeShowFilterScreenState, HomeShowTribeState,
   HomeToggleCalendarState, type HomeState,
@@ -354,7 +354,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     replaceContents(this.filteredEvents, this.filterService.filterHomeListEvents(this.allEvents, this.filterModel))
     replaceContents(this.premiumEvents, nearestFirst(this.premiumEvents))
     emit(new HomeListPartyCountState(`${this.filteredEvents.length}${partiesFoundSuffix}`))
-    this.emitLoaded(emit)
+    emit(new HomeEventListSortedState(this.filteredEvents, this.premiumEvents))
   }
 
   private homeToggleCalendarEvent(emit: Emitter<HomeState>): void {

@@ -40,6 +40,13 @@ export class HomeEventListLoadedState extends HomeState {
   }
 }
 
+/** The same events filtered and sorted again for a new position: only their order and distances change. */
+export class HomeEventListSortedState extends HomeEventListLoadedState {
+  constructor(events: readonly EventViewModel[], premiumEvents: readonly EventViewModel[]) {
+    super(events, premiumEvents, false)
+  }
+}
+
 /** The same list with the carousel's events, which answer after the feed. */
 export class HomePremiumCarouselLoadedState extends HomeEventListLoadedState {
   constructor(events: readonly EventViewModel[], premiumEvents: readonly EventViewModel[]) {

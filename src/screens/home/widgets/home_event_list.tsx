@@ -1,4 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { memo, useEffect, useReducer, useRef, useState, type RefObject } from 'react'
+import { flushSync } from 'react-dom'
 import { useBlocState } from '@/base/use_bloc'
 import { EventTileType, TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -8,16 +9,22 @@ import type { EventViewModel } from '@/model/event_view_model'
 import type { HomeBloc } from '@/screens/home/home_bloc'
 import { HomeEventListLoadEvent, HomeSetViewAsUserEvent, HomeShowFilterScreenEvent } from '@/screens/home/home_event'
 import { HomeIcons } from '@/screens/home/home_icons'
-import { HomeEventListLoadedState, HomeEventLoadingState, HomePremiumCarouselLoadedState, type HomeState } from '@/screens/home/home_state'
+import {
+  HomeEventListLoadedState, HomeEventListSortedState, HomeEventLoadingState, HomePremiumCarouselLoadedState, type HomeState,
+} from '@/screens/home/home_state'
 import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
 import { EventTileVertical } from '@/widgets/event_tile_vertical'
 import { ImageLM } from '@/widgets/images/image_lm'
 import { ShimmerVerticalList } from '@/widgets/shimmer/shimmer_vertical_list'
-import { firstContentShown, markFirstContent } from '@/utils/first_content'
+import { firstContentShown, markFirstContent, whenIdle } from '@/utils/first_content'
+import { tileDistanceText } from '@/widgets/event_tile_details'
 import { preloadEventDetail } from '@/screens/event_detail/event_detail_routes'
 
 /** Rows are prepared this many design points ahead of the visible area. */
 const preparedAheadPoints = 1000
+/** The rows ahead are built this many at a time, each step in an idle moment (at the latest after the wait). */
+const aheadRowsPerStep = 1
+const aheadStepWaitLimitMs = 500
 /** The vertical tile: 155 sp high with 6 h above and below. */
 const rowHeightPx = (f: { sp: number; h: number }) => 155 * f.sp + 12 * f.h
 
@@ -62,10 +69,13 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
     }, 0))
     return () => cancelAnimationFrame(frame)
   }, [loaded])
+  // A new position only moves rows and changes distances: the rows it leaves as they were are not built again.
+  const rowsVersion = useRef(0)
+  if (loaded && !(state instanceof HomeEventListSortedState)) rowsVersion.current = state.serial
   let body = null
   if (loading) body = <ShimmerVerticalList tileType={TileType.events} />
   else if (loaded && state.events.length === 0) body = <NoPartiesPanel homeBloc={homeBloc} hasPremium={homeBloc.isPremiumLoading || state.premiumEvents.length > 0} />
-  else if (loaded) body = <EventRows events={[...state.events]} version={state.serial} scrollElement={scrollElement} initialTop={rowsTop.current ?? 0} />
+  else if (loaded) body = <EventRows events={[...state.events]} version={rowsVersion.current} scrollElement={scrollElement} initialTop={rowsTop.current ?? 0} />
   return (
     <>
       <div ref={start} aria-hidden />
@@ -97,43 +107,56 @@ function EventRows({ events, version, scrollElement, initialTop }: {
   const scale = useScreenScale()
   const rowPx = rowHeightPx(scale)
   const list = useRef<HTMLDivElement>(null)
-  // The first frame draws the visible rows only; the rows ahead follow once it is painted.
-  const [ahead, setAhead] = useState(false)
-  // Until measured, the rows are taken to start where the skeletons did (else at the top of the
-  // screen), so the first frame already holds the tiles in view without a measuring pass.
-  const [range, setRange] = useState(() => visibleRows(events.length, rowPx, { top: -initialTop, height: window.innerHeight }, 0))
-  const latest = useRef({ count: events.length, rowPx, ahead: 0 })
-  latest.current = { count: events.length, rowPx, ahead: ahead ? preparedAheadPoints * scale.h : 0 }
+  const aheadLimit = preparedAheadPoints * scale.h
+  // The first frame draws the visible rows only; the rows ahead follow once it is painted, one
+  // in each idle moment, so that no step holds the browser long.
+  const [aheadPx, setAheadPx] = useState(0)
+  const [building, setBuilding] = useState(false)
+  const ahead = Math.min(aheadPx, aheadLimit)
+  // The visible part of the outer list, relative to the rows, as last measured. Until measured,
+  // the rows are taken to start where the skeletons did (else at the top of the screen), so the
+  // first frame already holds the tiles in view without a measuring pass.
+  const view = useRef({ top: -initialTop, height: window.innerHeight })
+  const range = visibleRows(events.length, rowPx, view.current, ahead)
+  const shown = useRef(range)
+  shown.current = range
+  const latest = useRef({ count: events.length, rowPx, ahead })
+  latest.current = { count: events.length, rowPx, ahead }
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
 
-  // The first commit measures nothing (a forced layout before the first paint): its rows assume the
-  // top of the screen. Measuring starts with the frame after it.
-  const painted = useRef(false)
+  // The rows ahead start once the first rows are painted (on a start, after the work held for the
+  // first tiles has been let go).
   useEffect(() => {
     let live = true
     const frame = requestAnimationFrame(() => {
-      painted.current = true
-      // on a start, after the work held for the first tiles has been let go
-      void firstContentShown().then(() => { if (live) setAhead(true) })
+      void firstContentShown().then(() => { if (live) setBuilding(true) })
     })
     return () => {
       live = false
       cancelAnimationFrame(frame)
     }
   }, [])
+  useEffect(() => {
+    if (!building || aheadPx >= aheadLimit) return
+    let live = true
+    // built within the idle moment itself, not in a task of the framework's queued from it
+    whenIdle(() => { if (live) flushSync(() => setAheadPx((px) => px + aheadRowsPerStep * rowPx)) }, aheadStepWaitLimitMs)
+    return () => { live = false }
+  }, [building, aheadPx, aheadLimit, rowPx])
 
-  // Re-worked out on scrolling and whenever what is above the rows (calendar, carousel) changes height;
-  // a render follows only when the window moves by a row.
+  // Measured on scrolling, on resizing and when what is above the rows changes height (the
+  // observer reports after a layout, which it leaves clean), never in a commit, which would force a
+  // layout there; the rows' own renders move nothing (they sit at fixed places in a box of fixed
+  // height). A render follows only when the window moves by a row.
   const measure = useRef(() => {})
   measure.current = () => {
     const el = list.current
     const scroller = scrollElement.current
     if (!el || !scroller) return
-    const view = { top: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top, height: scroller.clientHeight || window.innerHeight }
-    const next = visibleRows(latest.current.count, latest.current.rowPx, view, latest.current.ahead)
-    setRange((r) => (r.start === next.start && r.end === next.end ? r : next))
+    view.current = { top: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top, height: scroller.clientHeight || window.innerHeight }
+    const next = visibleRows(latest.current.count, latest.current.rowPx, view.current, latest.current.ahead)
+    if (next.start !== shown.current.start || next.end !== shown.current.end) redraw()
   }
-  useLayoutEffect(() => { if (painted.current) measure.current() })
-
   useEffect(() => {
     const scroller = scrollElement.current
     if (!scroller) return
@@ -142,6 +165,9 @@ function EventRows({ events, version, scrollElement, initialTop }: {
     window.addEventListener('resize', onChange)
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onChange)
     observer?.observe(scroller.firstElementChild ?? scroller)
+    // what is above the rows (calendar, carousel): its height moves them
+    const above = list.current?.closest('.lm-home-group')?.previousElementSibling
+    if (above) observer?.observe(above)
     return () => {
       scroller.removeEventListener('scroll', onChange)
       window.removeEventListener('resize', onChange)
@@ -152,14 +178,20 @@ function EventRows({ events, version, scrollElement, initialTop }: {
   return (
     <div ref={list} className="lm-home-rows" data-testid="home-event-list" style={{ position: 'relative', height: events.length * rowPx }}>
       {events.slice(range.start, range.end).map((event, i) => (
-        <FeedRow key={event.objectId || range.start + i} event={event} top={(range.start + i) * rowPx} height={rowPx} version={version} />
+        <FeedRow key={event.objectId || range.start + i} event={event} top={(range.start + i) * rowPx} height={rowPx}
+          version={version} distance={tileDistanceText(event, 'vertical')} />
       ))}
     </div>
   )
 }
 
-/** One row; built again only for a new list state or a new place, not when the window around it moves. */
-const FeedRow = memo(function FeedRow({ event, top, height }: { event: EventViewModel; top: number; height: number; version: number }) {
+/**
+ * One row; built again only for a new list state, a new place or a new distance, not when the
+ * window around it moves nor when a new position leaves what it shows as it was.
+ */
+const FeedRow = memo(function FeedRow({ event, top, height }: {
+  event: EventViewModel; top: number; height: number; version: number; distance: string | null
+}) {
   return (
     <div className="lm-home-rows__row" style={{ position: 'absolute', top, left: 0, width: '100%', height }}>
       <EventTileVertical event={event} tileType={EventTileType.homeShowTime} />

@@ -1,44 +1,36 @@
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import useEmblaCarousel from 'embla-carousel-react'
-import { LMRoutes } from '@/constants/const_maps/enums'
-import type { EventViewModel } from '@/model/event_view_model'
-import { BackdropEventImageBanner } from '@/widgets/images/backdrop_event_image'
-import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
 import { whenIdle } from '@/utils/first_content'
 
-// The carousel's banners, with the carousel library: their code comes after the first tiles.
+// The carousel library, with what drives it: this code comes after the first tiles, and takes over
+// banners that are already on screen.
 
 const autoPlayMs = 5000
 /** Embla's scroll duration unit is not milliseconds; 40 comes close to an 800 ms page turn. */
 const pageTurnDuration = 40
 
-/** The slides whose pictures are drawn: the one in view and its neighbours. */
-function withNeighbours(drawn: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
-  const next = [index, (index + 1) % count, (index - 1 + count) % count]
-  return next.every((i) => drawn.has(i)) ? drawn : new Set([...drawn, ...next])
-}
-
-/** `aspectRatio`: the banner's, as the carousel holds its place. */
-export function PremiumBanners({ events, aspectRatio }: { events: readonly EventViewModel[]; aspectRatio: number }) {
-  const nav = useKitNavigation()
-  const moving = events.length !== 1
-  const [viewport, api] = useEmblaCarousel({ loop: moving, duration: pageTurnDuration, align: 'start' })
-  // Only the first slide's picture comes at first; a slide's picture is asked for before it
-  // turns into view.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]))
+/**
+ * Makes the drawn banners under `viewport` a carousel: paging, the loop, the page turn every five
+ * seconds; `onSelect` hears which slide is in view (first once the browser is idle after the
+ * set-up). Draws nothing itself.
+ */
+export function PremiumCarouselDriver({ viewport, count, onSelect }: { viewport: HTMLElement; count: number; onSelect: (index: number) => void }) {
+  const moving = count !== 1
+  const [attach, api] = useEmblaCarousel({ loop: moving, duration: pageTurnDuration, align: 'start' })
+  // the library's own hook, handed the banners' viewport (it sets the carousel up and takes it down)
+  useEffect(() => attach(viewport), [attach, viewport])
 
   useEffect(() => {
     if (!api) return
-    const onSelect = () => setDrawn((d) => withNeighbours(d, api.selectedScrollSnap(), events.length))
-    // the neighbours come once the browser is idle after the first slide
+    const select = () => onSelect(api.selectedScrollSnap())
     let live = true
-    whenIdle(() => { if (live) onSelect() })
-    api.on('select', onSelect)
+    whenIdle(() => { if (live) select() })
+    api.on('select', select)
     return () => {
       live = false
-      api.off('select', onSelect)
+      api.off('select', select)
     }
-  }, [api, events.length])
+  }, [api, onSelect])
 
   useEffect(() => {
     if (!api || !moving) return
@@ -46,19 +38,5 @@ export function PremiumBanners({ events, aspectRatio }: { events: readonly Event
     return () => clearInterval(timer)
   }, [api, moving])
 
-  return (
-    <div className="lm-premium-carousel" data-testid="premium-carousel" aria-roledescription="carousel" aria-label="Premium parties">
-      <div className="lm-premium-carousel__viewport" ref={viewport}>
-        <div className="lm-premium-carousel__track">
-          {events.map((event, i) => (
-            <button type="button" key={event.objectId} className="lm-premium-carousel__slide" data-event-id={event.objectId}
-              aria-label={event.getName()} onClick={() => nav.push(LMRoutes.eventDetail, event.objectId)}
-              style={{ aspectRatio: String(aspectRatio) }}>
-              {drawn.has(i) && <BackdropEventImageBanner imageUrl={event.picture} alt={event.getName()} />}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
-  )
+  return null
 }

@@ -1,16 +1,23 @@
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { useBlocState } from '@/base/use_bloc'
+import { LMRoutes } from '@/constants/const_maps/enums'
+import type { EventViewModel } from '@/model/event_view_model'
 import type { HomeBloc } from '@/screens/home/home_bloc'
 import {
   HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeInitialState, HomePremiumCarouselLoadingState, type HomeState,
 } from '@/screens/home/home_state'
-import type { PremiumBanners } from '@/screens/home/widgets/premium_banners'
+import type { PremiumCarouselDriver } from '@/screens/home/widgets/premium_banners'
 import { afterFirstContent, whenIdle } from '@/utils/first_content'
+import { BackdropEventImageBanner } from '@/widgets/images/backdrop_event_image'
+import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
 
 const bannerAspectRatio = 1.8
+/** The longest the carousel's set-up waits for an idle moment. */
+const setUpWaitLimitMs = 1000
 
-interface BannersCode { PremiumBanners: typeof PremiumBanners }
-let bannersCode: BannersCode | undefined
+interface DriverCode { PremiumCarouselDriver: typeof PremiumCarouselDriver }
+let driverCode: DriverCode | undefined
 
 const isCarouselState = (_previous: HomeState, next: HomeState) =>
   next instanceof HomeEventListLoadedState || next instanceof HomePremiumCarouselLoadingState || next instanceof HomeFabVisibilityState
@@ -24,27 +31,75 @@ function ReservedBanner() {
 const isLoading = (state: HomeState, homeBloc: HomeBloc) => homeBloc.isPremiumLoading
   || state instanceof HomePremiumCarouselLoadingState || state instanceof HomeInitialState || state instanceof HomeEventLoadingState
 
-/** The premium events as a carousel of banners; their height held while they load, nothing when there are none. */
+/**
+ * The premium events as a carousel of banners; their height held while they load, nothing when
+ * there are none. The first banner is drawn as soon as the events are known; the carousel's code
+ * (on a start, fetched once the first tiles are painted) then takes it over. Code that cannot be
+ * fetched leaves no carousel.
+ */
 export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
   const state = useBlocState(homeBloc, isCarouselState)
-  // On a start, the banners (the carousel's set-up measures the page) and their code follow the
-  // first tiles, once those are painted. Code that cannot be fetched leaves no carousel rather
-  // than an empty box.
-  const [code, setCode] = useState<BannersCode | 'failed' | undefined>(bannersCode)
+  const [code, setCode] = useState<DriverCode | 'failed' | undefined>(driverCode)
   useEffect(() => {
-    if (bannersCode) return
+    if (driverCode) return
     let live = true
     afterFirstContent(() => whenIdle(() => {
       import('@/screens/home/widgets/premium_banners')
-        .then((m) => { bannersCode = m; if (live) setCode(m) }, () => { if (live) setCode('failed') })
+        .then((m) => { driverCode = m; if (live) setCode(m) }, () => { if (live) setCode('failed') })
     }))
     return () => { live = false }
   }, [])
   if (code === 'failed') return null
-  if (!code || isLoading(state, homeBloc)) return <ReservedBanner />
+  if (isLoading(state, homeBloc)) return <ReservedBanner />
   if (homeBloc.premiumEvents.length === 0) return null
   // A new carousel for a new list, so that its pages and loop start afresh.
   const ids = homeBloc.premiumEvents.map((e) => e.objectId).join('|')
-  return <code.PremiumBanners key={ids} events={[...homeBloc.premiumEvents]} aspectRatio={bannerAspectRatio} />
+  return <PremiumBanners key={ids} events={[...homeBloc.premiumEvents]} aspectRatio={bannerAspectRatio} code={code} />
 }
 
+/** The slides whose pictures are drawn: the one in view and its neighbours. */
+function withNeighbours(drawn: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
+  const next = [index, (index + 1) % count, (index - 1 + count) % count]
+  return next.every((i) => drawn.has(i)) ? drawn : new Set([...drawn, ...next])
+}
+
+/** `aspectRatio`: the banner's, as the carousel holds its place. */
+function PremiumBanners({ events, aspectRatio, code }: { events: readonly EventViewModel[]; aspectRatio: number; code: DriverCode | undefined }) {
+  const nav = useKitNavigation()
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null)
+  // Only the first slide's picture comes at first; a slide's picture is asked for before it
+  // turns into view.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const count = events.length
+  const onSelect = useCallback((index: number) => setDrawn((d) => withNeighbours(d, index, count)), [count])
+  // The carousel's set-up measures its slides: done once the banners are painted and the browser
+  // is idle, the page's layout is clean then and the measuring cheap; until then the first banner
+  // stands where the carousel puts it.
+  const [settingUp, setSettingUp] = useState(false)
+  useEffect(() => {
+    if (!code) return
+    let live = true
+    const frame = requestAnimationFrame(() => whenIdle(() => { if (live) flushSync(() => setSettingUp(true)) }, setUpWaitLimitMs))
+    return () => {
+      live = false
+      cancelAnimationFrame(frame)
+    }
+  }, [code])
+
+  return (
+    <div className="lm-premium-carousel" data-testid="premium-carousel" aria-roledescription="carousel" aria-label="Premium parties">
+      <div className="lm-premium-carousel__viewport" ref={setViewport}>
+        <div className="lm-premium-carousel__track">
+          {events.map((event, i) => (
+            <button type="button" key={event.objectId} className="lm-premium-carousel__slide" data-event-id={event.objectId}
+              aria-label={event.getName()} onClick={() => nav.push(LMRoutes.eventDetail, event.objectId)}
+              style={{ aspectRatio: String(aspectRatio) }}>
+              {drawn.has(i) && <BackdropEventImageBanner imageUrl={event.picture} alt={event.getName()} />}
+            </button>
+          ))}
+        </div>
+      </div>
+      {code && settingUp && viewport && <code.PremiumCarouselDriver viewport={viewport} count={count} onSelect={onSelect} />}
+    </div>
+  )
+}
