@@ -119,6 +119,9 @@ export async function listedIdsInOrder(page: Page): Promise<string[]> {
 
 /** Opens the filter sheet from the list's count bar and waits for its content. */
 export async function openFilterSheet(page: Page, within = '[data-testid="home-feed"]'): Promise<void> {
+  // The carousel's answer follows the list's: when it holds no party, its held place goes and the
+  // count bar moves up, so a tap before that lands where the bar was.
+  await page.locator('[data-testid="premium-carousel-reserved"]').waitFor({ state: 'detached' })
   await page.locator(`${within} [data-testid="party-count"]`).getByRole('button', { name: 'Filter' }).click()
   await page.locator('[data-testid="filter-sheet"]').waitFor()
 }
