@@ -250,6 +250,23 @@ describe('premium carousel', () => {
     expect(ids(states.at(-1)!.events)).toEqual(['tonight'])
   })
 
+  it('a carousel answered before the list and holding no party holds no place when the list comes', async () => {
+    await put('tonight')
+    // whether the carousel's place is held as the list is drawn
+    const heldWithList: boolean[] = []
+    bloc.subscribe((s) => {
+      if (s instanceof HomeEventListLoadedState && !(s instanceof HomePremiumCarouselLoadedState)) heldWithList.push(bloc.isPremiumLoading)
+    })
+    const release = events.holdNextFeed()
+    bloc.loadData()
+    await until(() => events.lastDiamond !== undefined, 'the carousel query')
+    await events.lastDiamond
+    await release()
+    expect(ids(bloc.filteredEvents)).toEqual(['tonight'])
+    expect(heldWithList).toEqual([false])
+    expect(bloc.premiumEvents).toEqual([])
+  })
+
   it('a carousel answer of a reload that was overtaken lands nowhere', async () => {
     await put('diamond-soon', { promotionPackage: 40, fromDate: ts(MIDNIGHT + 2 * DAY), toDate: ts(MIDNIGHT + 2 * DAY + HOUR) })
     await put('tonight')

@@ -101,6 +101,8 @@ interface DayFeed {
   tags: string[]
   /** The carousel's diamond events, answered after the feed (a failed query, reported, gives none). */
   diamond: () => Promise<readonly EventModel[]>
+  /** The diamond events when their answer is in already (undefined: not yet, or failed). */
+  diamondNow?: () => readonly EventModel[] | undefined
 }
 
 /** The feed query was answered by the local cache alone: not an empty day. */
@@ -231,7 +233,12 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       replaceContents(this.filteredEvents, feed.filtered)
       replaceContents(this.homeTags, feed.tags)
       this.shownSerial = serial
-      this.isPremiumLoading = true
+      // A carousel known already to hold no party holds no place: its place would go again once
+      // the list is painted, and the list would move up under the user's finger.
+      const known = feed.diamondNow?.()
+      const empty = known !== undefined && this.premiumCarousel(known, this.filteredEvents).length === 0
+      if (empty) replaceContents(this.premiumEvents, [])
+      this.isPremiumLoading = !empty
       this.emitFeed(emit)
       // The list is drawn first; the carousel (its height held meanwhile) follows its own answer,
       // on a start once the list is painted.
@@ -265,7 +272,8 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     const tribe = this.tribeName
     // The carousel's query ignores the date and the filters, so it runs beside the feed's.
     const diamondQuery = this.eventService.getDiamondEvents(tribe)
-    diamondQuery.catch(() => undefined)
+    let diamondAnswer: readonly EventModel[] | undefined
+    diamondQuery.then((answer) => { diamondAnswer = answer }, () => undefined)
     let models: EventModel[]
     try {
       models = await answerOrUnreachable(this.eventService.getHomeEventsList(this.selectedDate, tribe), unansweredCheckMs, async () => {
@@ -297,7 +305,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       if (!superseded()) this.onError(error)
       return []
     })
-    return { all, filtered, tags, diamond }
+    return { all, filtered, tags, diamond, diamondNow: () => diamondAnswer }
   }
 
   /**

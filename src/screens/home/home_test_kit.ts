@@ -42,6 +42,8 @@ export class SteeredEventService extends EventServiceImpl {
   private gates: Promise<void>[] = []
   private diamondGate: Promise<void> | undefined
   private diamondAnswered: (() => void) | undefined
+  /** The last carousel query's answer, settled or failed (undefined before the first). */
+  lastDiamond: Promise<unknown> | undefined
 
   private answered: (() => void)[] = []
 
@@ -103,6 +105,7 @@ export class SteeredEventService extends EventServiceImpl {
       if (this.unreachableFeed) throw new BackendUnreachableError()
       if (this.failDiamond) throw new Error('the carousel query failed')
       const answer = super.getDiamondEvents(tribe)
+      this.lastDiamond = answer.catch(() => undefined)
       if (gate) await gate
       return await answer
     } finally {
