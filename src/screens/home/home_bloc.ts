@@ -102,7 +102,7 @@ interface DayFeed {
   /** The carousel's diamond events, answered after the feed (a failed query, reported, gives none). */
   diamond: () => Promise<readonly EventModel[]>
   /** The diamond events when their answer is in already (undefined: not yet, or failed). */
-  diamondNow?: () => readonly EventModel[] | undefined
+  diamondNow: () => readonly EventModel[] | undefined
 }
 
 /** The feed query was answered by the local cache alone: not an empty day. */
@@ -235,7 +235,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       this.shownSerial = serial
       // A carousel known already to hold no party holds no place: its place would go again once
       // the list is painted, and the list would move up under the user's finger.
-      const known = feed.diamondNow?.()
+      const known = feed.diamondNow()
       const empty = known !== undefined && this.premiumCarousel(known, this.filteredEvents).length === 0
       if (empty) replaceContents(this.premiumEvents, [])
       this.isPremiumLoading = !empty
@@ -286,7 +286,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       if (superseded()) return null
       if (error instanceof BackendUnreachableError) return unreachable
       this.onError(error)
-      return { all: [], filtered: [], tags: [], diamond: async () => [] }
+      return { all: [], filtered: [], tags: [], diamond: async () => [], diamondNow: () => undefined }
     }
     if (superseded()) return null
     const user = this.appInfoService.currentUser

@@ -54,7 +54,7 @@ export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
   if (homeBloc.premiumEvents.length === 0) return null
   // A new carousel for a new list, so that its pages and loop start afresh.
   const ids = homeBloc.premiumEvents.map((e) => e.objectId).join('|')
-  return <PremiumBanners key={ids} events={[...homeBloc.premiumEvents]} aspectRatio={bannerAspectRatio} code={code} />
+  return <PremiumBanners key={ids} events={[...homeBloc.premiumEvents]} code={code} />
 }
 
 /** The slides whose pictures are drawn: the one in view and its neighbours. */
@@ -63,8 +63,7 @@ function withNeighbours(drawn: ReadonlySet<number>, index: number, count: number
   return next.every((i) => drawn.has(i)) ? drawn : new Set([...drawn, ...next])
 }
 
-/** `aspectRatio`: the banner's, as the carousel holds its place. */
-function PremiumBanners({ events, aspectRatio, code }: { events: readonly EventViewModel[]; aspectRatio: number; code: DriverCode | undefined }) {
+function PremiumBanners({ events, code }: { events: readonly EventViewModel[]; code: DriverCode | undefined }) {
   const nav = useKitNavigation()
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null)
   // Only the first slide's picture comes at first; a slide's picture is asked for before it
@@ -93,7 +92,7 @@ function PremiumBanners({ events, aspectRatio, code }: { events: readonly EventV
           {events.map((event, i) => (
             <button type="button" key={event.objectId} className="lm-premium-carousel__slide" data-event-id={event.objectId}
               aria-label={event.getName()} onClick={() => nav.push(LMRoutes.eventDetail, event.objectId)}
-              style={{ aspectRatio: String(aspectRatio) }}>
+              style={{ aspectRatio: String(bannerAspectRatio) }}>
               {drawn.has(i) && <BackdropEventImageBanner imageUrl={event.picture} alt={event.getName()} />}
             </button>
           ))}
