@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { Bloc } from '@/base/bloc'
-import { injector, type ClassKey } from '@/di/injector'
+import { injector, type Key } from '@/di/injector'
 import { AnalyticsUtils } from '@/utils/analytics_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
 
@@ -39,7 +39,7 @@ export abstract class BaseModel<VM> {
  * A page bound to a state holder taken from the registry when the page is constructed:
  * a factory-made holder is new for each page instance, a lazy singleton is shared.
  */
-export function usePageBloc<B>(blocClass: ClassKey<B>): B {
+export function usePageBloc<B>(blocClass: Key<B>): B {
   const [bloc] = useState(() => {
     const b = injector.get(blocClass)
     injector.get(LoggerUtils)

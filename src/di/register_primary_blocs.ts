@@ -1,5 +1,6 @@
 import { AppBloc } from '@/app/app_bloc'
-import { injector } from '@/di/injector'
+import { injector, token } from '@/di/injector'
+import { lazyCode } from '@/di/lazy_code'
 import { registerAdminBlocs } from '@/screens/admin/register_admin_blocs'
 import { registerBoostBlocs } from '@/screens/boost/register_boost_blocs'
 import { registerEventDetailBlocs } from '@/screens/event_detail/register_event_detail_blocs'
@@ -9,7 +10,7 @@ import { registerMenuBlocs } from '@/screens/menu/register_menu_blocs'
 import { registerProfileBlocs } from '@/screens/profile/register_profile_blocs'
 import { CalendarBloc } from '@/screens/home/calendar/calendar_bloc'
 import { HomeBloc } from '@/screens/home/home_bloc'
-import { LoginBloc } from '@/screens/login/login_bloc'
+import type { LoginBloc } from '@/screens/login/login_bloc'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { AuthService } from '@/services/interfaces/auth_service'
 import { BlockService } from '@/services/interfaces/block_service'
@@ -30,13 +31,16 @@ import { UnblockBloc } from '@/widgets_bloc/widgets_bloc_buttons/unblock/unblock
 // A builder's lookups run in the order written; a lookup whose answer is not handed over still
 // builds that lazy singleton first.
 
+/** The login screen's state holder; its class comes with the screen's code (`@/di/lazy_code`). */
+export const LoginBlocKey = token<LoginBloc>('LoginBloc')
+
 /** `initPrerequisite` is the start-up's prerequisites, handed in so the login screen need not import the start-up. */
 export function registerPrimaryBlocs(initPrerequisite: () => Promise<void>): void {
   const get = injector.get.bind(injector)
   injector.registerSingleton(AppBloc, new AppBloc(get(RemoteService), get(AppInfoService), get(UserService)))
 
-  injector.registerLazySingleton(LoginBloc, () => {
-    const bloc = new LoginBloc(get(AuthService), get(UserService), initPrerequisite)
+  injector.registerLazySingleton(LoginBlocKey, () => {
+    const bloc = new (lazyCode<typeof LoginBloc>('LoginBloc'))(get(AuthService), get(UserService), initPrerequisite)
     get(AppInfoService)
     return bloc
   })

@@ -1,24 +1,22 @@
 import { storage } from '@/app/firebase_app'
 import { FirestoreCollections } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
-import { AlgoliaSearchImpl } from '@/services/implementation/algolia_search_impl'
+import { lazyCode } from '@/di/lazy_code'
+import type { AlgoliaSearchImpl } from '@/services/implementation/algolia_search_impl'
 import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_impl'
-import { AuthServiceImpl } from '@/services/implementation/auth_service_impl'
-import { BlockServiceImpl } from '@/services/implementation/block_service_impl'
-import { BoostEventServiceImpl } from '@/services/implementation/boost_event_service_impl'
-import { CheckInServiceImpl } from '@/services/implementation/check_in_service_impl'
+import type { AuthServiceImpl } from '@/services/implementation/auth_service_impl'
+import type { BoostEventServiceImpl } from '@/services/implementation/boost_event_service_impl'
 import { DeferredServices } from '@/services/implementation/deferred_services'
 import { EventServiceImpl } from '@/services/implementation/event_service_impl'
 import { ExploreServiceImpl } from '@/services/implementation/explore_service_impl'
 import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
-import { FollowServiceImpl } from '@/services/implementation/follow_service_impl'
 import { LikeServiceImpl } from '@/services/implementation/like_service_impl'
 import { PresetsEventServiceImpl } from '@/services/implementation/presets_event_service_impl'
-import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
-import { SearchServiceImpl } from '@/services/implementation/search_service_impl'
+import type { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
+import type { SearchServiceImpl } from '@/services/implementation/search_service_impl'
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
 import { TagsServiceImpl } from '@/services/implementation/tags_service_impl'
-import { UGSubscriptionServiceImpl } from '@/services/implementation/ug_subscription_service_impl'
+import type { UGSubscriptionServiceImpl } from '@/services/implementation/ug_subscription_service_impl'
 import { UserServiceImpl } from '@/services/implementation/user_service_impl'
 import { AlgoliaSearchService } from '@/services/interfaces/algolia_search_service'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -53,6 +51,9 @@ import { LoggerUtils } from '@/utils/logger_utils'
 
 // Pass 1: the utilities and the services, in this order. A builder's lookups run in the order
 // written; a lookup whose answer is not handed over still builds that lazy singleton first.
+// Sign-in, payments and the hosted search answer at once or take callbacks, so they cannot wait for
+// their code behind a deferred service: their classes come with the screens that use them
+// (`@/di/lazy_code`).
 
 export function registerUtils(): void {
   const get = injector.get.bind(injector)
@@ -60,11 +61,11 @@ export function registerUtils(): void {
   if (!injector.isRegistered(LoggerUtils)) injector.registerLazySingleton(LoggerUtils, () => new LoggerUtils())
   injector.registerLazySingleton(AnalyticsUtils, () => new AnalyticsUtils())
   injector.registerSingleton(SharedPreferencesService, SharedPreferencesImpl.getInstance())
-  injector.registerLazySingleton(AuthService, () => new AuthServiceImpl())
+  injector.registerLazySingleton(AuthService, () => new (lazyCode<typeof AuthServiceImpl>('AuthServiceImpl'))())
   injector.registerLazySingleton(FilterService, () => new FilterServiceImpl(get(AppInfoService)))
-  injector.registerLazySingleton(RazorpayService, () => new RazorpayServiceImpl())
-  injector.registerLazySingleton(UGSubscriptionService, () => new UGSubscriptionServiceImpl(get(RazorpayService), get(AppInfoService)))
-  injector.registerLazySingleton(BoostEventService, () => new BoostEventServiceImpl(get(RazorpayService), get(AppInfoService)))
+  injector.registerLazySingleton(RazorpayService, () => new (lazyCode<typeof RazorpayServiceImpl>('RazorpayServiceImpl'))())
+  injector.registerLazySingleton(UGSubscriptionService, () => new (lazyCode<typeof UGSubscriptionServiceImpl>('UGSubscriptionServiceImpl'))(get(RazorpayService), get(AppInfoService)))
+  injector.registerLazySingleton(BoostEventService, () => new (lazyCode<typeof BoostEventServiceImpl>('BoostEventServiceImpl'))(get(RazorpayService), get(AppInfoService)))
   injector.registerLazySingleton(EventService, () => {
     get(FilterService)
     return new EventServiceImpl(get(AppInfoService))
@@ -72,7 +73,7 @@ export function registerUtils(): void {
   injector.registerLazySingleton(AppInfoService, () => new AppInfoServiceImpl())
   injector.registerLazySingleton(UserService, () => new UserServiceImpl(get(SharedPreferencesService), get(AppInfoService)))
   injector.registerFactory(TagsService, () => new TagsServiceImpl())
-  injector.registerLazySingleton(FollowService, () => new FollowServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(FollowService, () => DeferredServices.follow(get(AppInfoService)))
   injector.registerLazySingleton(ExploreService, () => {
     get(AppInfoService)
     return new ExploreServiceImpl(get(TagsService))
@@ -85,12 +86,12 @@ export function registerUtils(): void {
     return DeferredServices.presetsPlaces(FirestoreUtils.col(FirestoreCollections.places))
   })
   injector.registerLazySingleton(FireStoreSearchService, () => DeferredServices.fireStoreSearch())
-  injector.registerLazySingleton(AlgoliaSearchService, () => new AlgoliaSearchImpl(get(AppInfoService)))
+  injector.registerLazySingleton(AlgoliaSearchService, () => new (lazyCode<typeof AlgoliaSearchImpl>('AlgoliaSearchImpl'))(get(AppInfoService)))
   injector.registerLazySingleton(LikeService, () => new LikeServiceImpl(get(AppInfoService)))
-  injector.registerLazySingleton(CheckInService, () => new CheckInServiceImpl(get(AppInfoService)))
-  injector.registerLazySingleton(SearchService, () => new SearchServiceImpl(get(AlgoliaSearchService), get(FireStoreSearchService)))
+  injector.registerLazySingleton(CheckInService, () => DeferredServices.checkIn(get(AppInfoService)))
+  injector.registerLazySingleton(SearchService, () => new (lazyCode<typeof SearchServiceImpl>('SearchServiceImpl'))(get(AlgoliaSearchService), get(FireStoreSearchService)))
   injector.registerLazySingleton(BrandService, () => DeferredServices.brand(get(AppInfoService)))
-  injector.registerLazySingleton(BlockService, () => new BlockServiceImpl(get(AppInfoService)))
+  injector.registerLazySingleton(BlockService, () => DeferredServices.block(get(AppInfoService)))
   injector.registerLazySingleton(ReportService, () => DeferredServices.report(get(AppInfoService)))
   injector.registerLazySingleton(CommentService, () => DeferredServices.comment())
   injector.registerLazySingleton(ImageUploadService, () => DeferredServices.imageUpload(storage()))

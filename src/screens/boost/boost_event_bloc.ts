@@ -1,10 +1,13 @@
 import type { Emitter } from '@/base/bloc'
 import { BaseBloc } from '@/base/base_classes'
 import { injector } from '@/di/injector'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { EventViewModel } from '@/model/event_view_model'
 import type { BoostPlan } from '@/model/remote_data'
 import { BoostPlanInitialSelectedEvent, BoostPlanPageChangedEvent, BoostPlanSelectedEvent, type BoostEventEvent } from '@/screens/boost/boost_event_event'
 import { BoostEventInitial, BoostEventPaymentResponseState, BoostPlanPageChangedState, type BoostEventState } from '@/screens/boost/boost_event_state'
+import { BoostEventServiceImpl } from '@/services/implementation/boost_event_service_impl'
+import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { BoostEventService } from '@/services/interfaces/boost_event_service'
 import type { ExternalWalletResponse, PaymentFailureResponse, PaymentSuccessResponse } from '@/services/interfaces/razorpay_service'
@@ -80,6 +83,9 @@ export class BoostEventBloc extends BaseBloc<BoostEventEvent, BoostEventState> {
     this.emitState(new BoostEventPaymentResponseState(message))
   }
 }
+
+// The boost's checkout comes with the page's code.
+provideLazyCode({ RazorpayServiceImpl, BoostEventServiceImpl })
 
 /** A new boost page state holder for every lookup; registered when the page's code loads. */
 export function boostEventBloc(): BoostEventBloc {

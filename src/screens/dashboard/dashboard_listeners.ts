@@ -5,7 +5,6 @@ import { screenTitle } from '@/app/routes'
 import { LinkDataKeys } from '@/constants/const_keys/link_keys'
 import { FirestoreCollections, LMRoutes } from '@/constants/const_maps/enums'
 import { takeLaunchIntent, type LaunchIntent } from '@/screens/dashboard/launch_intent'
-import { BranchUtils } from '@/utils/branch_utils'
 import { getEnumName } from '@/utils/string_utils'
 import type { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
 import { DashBoardSetIntervalUserLocation, DashboardCheckInternetConnectivity } from '@/widgets_bloc/dashboard/dashboard_event'
@@ -85,7 +84,9 @@ export function installDashboardListeners(deps: DashboardListenerDeps): boolean 
   installed = true
   const nav = deps.nav ?? AppNavigator
   const intent = (deps.launchIntent ?? takeLaunchIntent)()
-  const readLink = deps.readLink ?? ((id: string) => BranchUtils.openedLinkData(`${location.origin}/?link=${encodeURIComponent(id)}`))
+  // The short-link code loads only for a start through a shared link.
+  const readLink = deps.readLink ?? ((id: string) => import('@/utils/branch_utils')
+    .then((m) => m.BranchUtils.openedLinkData(`${location.origin}/?link=${encodeURIComponent(id)}`)))
 
   // 1. Shared links: on the web the one opened link is the one in the launch address.
   if (intent?.linkId) {

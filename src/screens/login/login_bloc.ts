@@ -1,6 +1,7 @@
 import type { UserCredential } from 'firebase/auth'
 import { BaseBloc } from '@/base/base_classes'
 import type { Emitter } from '@/base/bloc'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { ApiResponse } from '@/model/api_response'
 import type { AuthService } from '@/services/interfaces/auth_service'
 import type { UserService } from '@/services/interfaces/user_service'
@@ -11,6 +12,7 @@ import {
   LoginFailureState, LoginInitialState, LoginInProgressState, LoginInSuccessfulLoadHomePageState, LoginProcessEndState,
   LoginSuccessfulState, type LoginState,
 } from '@/screens/login/login_state'
+import { AuthServiceImpl } from '@/services/implementation/auth_service_impl'
 import { SOMETHING_WENT_WRONG } from '@/services/implementation/paged_query'
 
 /**
@@ -61,3 +63,6 @@ export class LoginBloc extends BaseBloc<LoginEvent, LoginState> {
     }
   }
 }
+
+// The login screen brings its state holder and the sign-in service: a signed-in start loads neither.
+provideLazyCode({ LoginBloc, AuthServiceImpl })

@@ -10,6 +10,7 @@ import { WebViewModel } from '@/model/route_arguments'
 import type { AuthService } from '@/services/interfaces/auth_service'
 import type { UserService } from '@/services/interfaces/user_service'
 import { privacyPolicyUrl, termsUrl } from '@/screens/login/legal_links'
+import { LoginBlocKey } from '@/di/register_primary_blocs'
 import { LoginBloc } from '@/screens/login/login_bloc'
 import { LoginProcessEndState } from '@/screens/login/login_state'
 import { LoginView, PROCESS_END_DELAY_MS } from '@/screens/login/login_view'
@@ -38,7 +39,7 @@ beforeEach(() => {
   vi.spyOn(AppNavigator, 'replaceAll').mockImplementation((r) => void replaced.push(r))
   vi.spyOn(AppNavigator, 'push').mockImplementation((r, arg) => void pushed.push([r, arg]))
   const users = { checkAndSetUser: async () => undefined } as unknown as UserService
-  injector.registerLazySingleton(LoginBloc, () => new LoginBloc(fakeAuth(), users, async () => undefined))
+  injector.registerLazySingleton(LoginBlocKey, () => new LoginBloc(fakeAuth(), users, async () => undefined))
 })
 
 afterEach(() => {
@@ -89,7 +90,7 @@ describe('the login screen', () => {
     expect(replaced).toEqual([LMRoutes.dashboard])
     expect(googleButton()).toBeNull()
     await act(() => new Promise((r) => setTimeout(r, PROCESS_END_DELAY_MS + 20)))
-    expect(injector.get(LoginBloc).state).toBeInstanceOf(LoginProcessEndState)
+    expect(injector.get(LoginBlocKey).state).toBeInstanceOf(LoginProcessEndState)
     // opened again after a logout, the screen shows the buttons, not the loader
     cleanup()
     renderLogin()

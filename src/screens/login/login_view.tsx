@@ -5,7 +5,8 @@ import { AppTextStyle } from '@/constants/const_theme/app_text_style'
 import { h } from '@/constants/const_theme/screen_scale'
 import { LMRoutes } from '@/constants/const_maps/enums'
 import { WebViewModel } from '@/model/route_arguments'
-import { LoginBloc } from '@/screens/login/login_bloc'
+import { LoginBlocKey } from '@/di/register_primary_blocs'
+import type { LoginBloc } from '@/screens/login/login_bloc'
 import { LoginButton } from '@/screens/login/login_button'
 import { LoginProcessEndEvent, LoginSuccessfulEvent, LoginWithFacebookEvent, LoginWithGoogleEvent } from '@/screens/login/login_event'
 import {
@@ -40,7 +41,7 @@ function SignInArea({ bloc }: { bloc: LoginBloc }) {
 
 /** The login screen: the only way into the app is a Google or a Facebook account. */
 export function LoginView() {
-  const bloc = usePageBloc(LoginBloc)
+  const bloc = usePageBloc(LoginBlocKey)
   // The page itself does not rebuild for action states.
   useBlocState(bloc, (_previous, next) => !isActionState(next))
 

@@ -3,10 +3,12 @@ import { AppNavigator, useRouteEntry } from '@/app/app_navigator'
 import { ListPresets, LMRoutes, TileType, UserRoles } from '@/constants/const_maps/enums'
 import { w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
+import { provideLazyCode } from '@/di/lazy_code'
 import { TileViewModel } from '@/model/route_arguments'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { faqUrl, privacyPolicyUrl, termsUrl } from '@/screens/login/legal_links'
 import { ContactTile, MenuHeading, MenuIcons, MenuRedTextButton, MenuTile } from '@/screens/menu/menu_widgets'
+import { AuthServiceImpl } from '@/services/implementation/auth_service_impl'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
 import { AuthService } from '@/services/interfaces/auth_service'
 import { UserService } from '@/services/interfaces/user_service'
@@ -22,6 +24,9 @@ import { showContactMenuBottomSheet } from '@/widgets/menus/bottom_sheets'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
 import { showSnackBar } from '@/widgets/overlay/snack_bar'
 import '@/screens/menu/menu.css'
+
+// Sign-out comes with the menu's code (a signed-in start never loads the sign-in service).
+provideLazyCode({ AuthServiceImpl })
 
 /** The full-screen list of a menu row: not blocked rows, an empty query. */
 const presetList = (tileType: TileType, presetType: ListPresets, title: string) => new TileViewModel({ tileType, presetType, title })

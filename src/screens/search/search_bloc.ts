@@ -11,6 +11,8 @@ import {
   SearchInitial, SearchStateChipChange, SearchStateEmpty, SearchStateError, SearchStateLoaded, SearchStateLoading,
   SearchStateNoData, SearchStateText, type SearchItem, type SearchState,
 } from '@/screens/search/search_state'
+import { AlgoliaSearchImpl } from '@/services/implementation/algolia_search_impl'
+import { SearchServiceImpl } from '@/services/implementation/search_service_impl'
 import type { SearchService } from '@/services/interfaces/search_service'
 
 export const SEARCH_DEBOUNCE_MS = 200
@@ -104,4 +106,5 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 }
 
-provideLazyCode({ SearchBloc })
+// The searches come with the search page's code.
+provideLazyCode({ SearchBloc, SearchServiceImpl, AlgoliaSearchImpl })

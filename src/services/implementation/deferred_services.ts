@@ -2,9 +2,12 @@ import type { CollectionReference } from 'firebase/firestore'
 import type { FirebaseStorage } from 'firebase/storage'
 import { deferredService } from '@/services/implementation/deferred_service'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
+import type { BlockService } from '@/services/interfaces/block_service'
 import type { BrandService } from '@/services/interfaces/brand_service'
+import type { CheckInService } from '@/services/interfaces/check_in_service'
 import type { CommentService } from '@/services/interfaces/comment_service'
 import type { FireStoreSearchService } from '@/services/interfaces/fire_store_search_service'
+import type { FollowService } from '@/services/interfaces/follow_service'
 import type { ImageUploadService } from '@/services/interfaces/image_upload_service'
 import type { PlaceService } from '@/services/interfaces/place_service'
 import type { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
@@ -12,8 +15,9 @@ import type { PresetsPlacesService } from '@/services/interfaces/presets_places_
 import type { PresetsUsersService } from '@/services/interfaces/presets_users_service'
 import type { ReportService } from '@/services/interfaces/report_service'
 
-// The services that only later screens call (reports, comments, uploads, venues, brands, searches,
-// explore's rows): their code loads on their first call, not with the start-up script.
+// The services that only later screens or taps call (reports, comments, uploads, venues, brands,
+// searches, explore's rows, check-ins, follows, blocks): their code loads on their first call, not
+// with the start-up script.
 
 export const DeferredServices = {
   report: (appInfo: AppInfoService): ReportService => deferredService(
@@ -61,5 +65,17 @@ export const DeferredServices = {
   presetsPlaces: (places: CollectionReference): PresetsPlacesService => deferredService(
     () => import('@/services/implementation/presets_places_service_impl').then((m) => new m.PresetsPlacesServiceImpl(places)),
     { getSimilarPlaces: 'promise', getTopPlaces: 'promise' },
+  ),
+  checkIn: (appInfo: AppInfoService): CheckInService => deferredService(
+    () => import('@/services/implementation/check_in_service_impl').then((m) => new m.CheckInServiceImpl(appInfo)),
+    { calculateDistanceFromVenue: 'promise', saveCheckInData: 'promise' },
+  ),
+  follow: (appInfo: AppInfoService): FollowService => deferredService(
+    () => import('@/services/implementation/follow_service_impl').then((m) => new m.FollowServiceImpl(appInfo)),
+    { followBrand: 'promise', followLumarian: 'promise' },
+  ),
+  block: (appInfo: AppInfoService): BlockService => deferredService(
+    () => import('@/services/implementation/block_service_impl').then((m) => new m.BlockServiceImpl(appInfo)),
+    { blockEvent: 'promise', blockPlace: 'promise', blockBrand: 'promise', blockUser: 'promise' },
   ),
 }

@@ -8,9 +8,14 @@
 //   focusNode   the caller's focus node
 import { map } from 'rxjs'
 import { injector } from '@/di/injector'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { BrandViewModel } from '@/model/brand_view_model'
+import { AlgoliaSearchImpl } from '@/services/implementation/algolia_search_impl'
 import { AlgoliaSearchService } from '@/services/interfaces/algolia_search_service'
 import { ObjectSuggestionField, type PickerFieldProps } from '@/widgets/autocomplete/suggestion_field'
+
+// The hosted search comes with the forms' code.
+provideLazyCode({ AlgoliaSearchImpl })
 
 export interface BrandsAutoCompleteProps extends PickerFieldProps<BrandViewModel> {
   listBrands?: readonly BrandViewModel[]

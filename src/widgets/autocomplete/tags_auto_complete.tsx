@@ -9,10 +9,15 @@
 //   label       the field's label ("Tags", "Interested Tags")
 import { map } from 'rxjs'
 import { injector } from '@/di/injector'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { TagModel } from '@/model/tag_model'
+import { AlgoliaSearchImpl } from '@/services/implementation/algolia_search_impl'
 import { AlgoliaSearchService } from '@/services/interfaces/algolia_search_service'
 import { SuggestionField } from '@/widgets/autocomplete/suggestion_field'
 import type { FocusNode, TextEditingController } from '@/widgets/text_fields/text_editing_controller'
+
+// The hosted search comes with the forms' code.
+provideLazyCode({ AlgoliaSearchImpl })
 
 export interface TagsAutoCompleteProps {
   onSelected: (tag: string) => void

@@ -1,6 +1,9 @@
 import type { Emitter } from '@/base/bloc'
 import { BaseBloc } from '@/base/base_classes'
 import { injector } from '@/di/injector'
+import { provideLazyCode } from '@/di/lazy_code'
+import { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
+import { UGSubscriptionServiceImpl } from '@/services/implementation/ug_subscription_service_impl'
 import type { ExternalWalletResponse, PaymentFailureResponse, PaymentSuccessResponse } from '@/services/interfaces/razorpay_service'
 import { UGSubscriptionService } from '@/services/interfaces/ug_subscription_service'
 import { failureMessage, logExternalWallet, logPaymentError, verifiedResult } from '@/widgets_bloc/underground/payment_result'
@@ -57,6 +60,9 @@ export class SubscriptionBloc extends BaseBloc<SubscriptionEvent, SubscriptionSt
     logExternalWallet(this.analytics, response)
   }
 }
+
+// The membership's checkout comes with the dialog's code.
+provideLazyCode({ RazorpayServiceImpl, UGSubscriptionServiceImpl })
 
 /** One membership dialog state holder for the whole run; registered when the dialog's code loads. */
 export function subscriptionBloc(): SubscriptionBloc {
