@@ -1,7 +1,7 @@
 import isEmail from 'validator/es/lib/isEmail'
 import isInt from 'validator/es/lib/isInt'
 import { RegExpTypes } from '@/constants/const_maps/enums'
-import { Validators } from '@/utils/validators'
+import { isWebAddress } from '@/utils/web_address'
 
 // The text checks of the forms, apart from the role checks so that the start-up script does not
 // carry them.
@@ -18,7 +18,7 @@ export const TextChecks = {
       case RegExpTypes.phone:
         return phonePattern.test(text)
       case RegExpTypes.url:
-        return Validators.isWebAddress(text)
+        return isWebAddress(text)
       case RegExpTypes.number:
         return isInt(text)
       default:

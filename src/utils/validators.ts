@@ -1,6 +1,5 @@
-// The per-check import keeps the rest of the validator library out of the first screen's bundle;
-// the other text checks, which only forms run, are in text_checks.ts.
-import isURL from 'validator/es/lib/isURL'
+// The role checks. The text checks, which only forms and the filter screen run, are in
+// text_checks.ts and web_address.ts, so that the first screen's script carries no validator code.
 import { UserRoles } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -73,11 +72,6 @@ export function currentRoleContext(info: AppInfoService = injector.get(AppInfoSe
 }
 
 export const Validators = {
-  /** A web address as the text checks take it (the feed's ticket-link filter runs it); an absent text gives false. */
-  isWebAddress(text: string | null | undefined): boolean {
-    return text != null && isURL(text)
-  },
-
   /** Whether the signed-in user has the role, read from the app information service now. */
   hasUserAccess(role: UserRoles, viewAsUserWidget = false): boolean {
     return hasRole(role, currentRoleContext(), viewAsUserWidget)

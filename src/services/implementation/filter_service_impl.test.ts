@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
 import { FilterBools, FilterBoolValues } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
+import { provideLazyCode } from '@/di/lazy_code'
 import { LatLng } from '@/model/doc_reader'
 import { EventViewModel, type EventViewModelFields } from '@/model/event_view_model'
 import { FilterBoolClass, FilterModel } from '@/model/filter_model'
@@ -12,6 +13,7 @@ import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_i
 import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
 import { registerBasics } from '@/test/emulator'
 import { setClock } from '@/utils/clock'
+import { isWebAddress } from '@/utils/web_address'
 
 const NOW = Date.UTC(2026, 2, 14, 18, 0) // 23:30 in the app zone
 const HOUR = 3_600_000
@@ -21,6 +23,9 @@ const user = new LatLng(15, 73)
 const at = (km: number) => new LatLng(15 + ((km - 0.5) * 1000) / metresPerDegree, 73)
 /** A point due north of the user at `metres` (distances round up to whole metres, then kilometres). */
 const atMetres = (metres: number) => new LatLng(15 + metres / metresPerDegree, 73)
+
+// The filter screen hands the ticket-link check over when it loads.
+provideLazyCode({ isWebAddress })
 
 let names = 0
 function event(fields: Partial<EventViewModelFields> & { km?: number | null } = {}): EventViewModel {

@@ -1,6 +1,7 @@
 import { BaseServiceImpl } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
 import { BoostType, FilterBools, FilterBoolValues, PublishType, UserRoles } from '@/constants/const_maps/enums'
+import { lazyCode } from '@/di/lazy_code'
 import { refIncludes, type LatLng } from '@/model/doc_reader'
 import type { EventViewModel } from '@/model/event_view_model'
 import type { FilterModel } from '@/model/filter_model'
@@ -9,7 +10,8 @@ import type { FilterService } from '@/services/interfaces/filter_service'
 import { nowMillis } from '@/utils/clock'
 import { CommonUtils } from '@/utils/common_utils'
 import { distanceInMeters, metersToKms } from '@/utils/geo_point_extension'
-import { currentRoleContext, hasRole, Validators } from '@/utils/validators'
+import { currentRoleContext, hasRole } from '@/utils/validators'
+import type { isWebAddress } from '@/utils/web_address'
 
 const publishedCode = 1
 /** Weight of each tier in the recommended score (not the stored package codes). */
@@ -120,7 +122,8 @@ export class FilterServiceImpl extends BaseServiceImpl implements FilterService 
       [FilterBools.isUnderground]: (e) => e.isUnderground,
       [FilterBools.isWeekly]: (e) => e.isWeekly,
       [FilterBools.byEditor]: (e) => e.commentsCount >= 1,
-      [FilterBools.hasTicketLink]: (e) => Validators.isWebAddress(e.urlTicket),
+      // The filter screen, the only place that sets this filter, hands the address check over.
+      [FilterBools.hasTicketLink]: (e) => lazyCode<typeof isWebAddress>('isWebAddress')(e.urlTicket),
       [FilterBools.isCommented]: (e) => e.commentsCount >= 1,
       [FilterBools.isDiscount]: (e) => e.isDiscount,
     }

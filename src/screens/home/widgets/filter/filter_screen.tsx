@@ -4,6 +4,7 @@ import RotateCcw from 'lucide-react/icons/rotate-ccw'
 import Snowflake from 'lucide-react/icons/snowflake'
 import { useBlocState } from '@/base/use_bloc'
 import { FilterBools, FilterBoolValues, UserRoles } from '@/constants/const_maps/enums'
+import { provideLazyCode } from '@/di/lazy_code'
 import { AppBoxDecorations } from '@/constants/const_decorations/app_box_decorations'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
@@ -14,6 +15,7 @@ import { HomeEventListLoadEvent, HomeSetViewAsUserEvent, HomeShowFilterScreenEve
 import { HomeShowFilterScreenState, type HomeState } from '@/screens/home/home_state'
 import { restartExploreRows } from '@/screens/home/widgets/filter/explore_rows'
 import { Validators } from '@/utils/validators'
+import { isWebAddress } from '@/utils/web_address'
 import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
 import { FilterRadioButton } from '@/widgets/buttons/filter_radio_button'
 import { SwitchButton } from '@/widgets/buttons/switch_button'
@@ -23,6 +25,9 @@ import { ChoiceChipWrap } from '@/widgets/layout/choice_chip_wrap'
 import { SeeMoreWrap } from '@/widgets/layout/see_more_wrap'
 import { useOverlayHandle } from '@/widgets/overlay/overlay_context'
 import { SectionHeaderText } from '@/widgets/section_header_text'
+
+// The ticket-link filter set here needs the address check, which the feed's script does not carry.
+provideLazyCode({ isWebAddress })
 
 const happeningNowIcon = 'assets/images/filter_happening_now.svg'
 const undergroundIcon = 'assets/images/filter_underground.svg'
