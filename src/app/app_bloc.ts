@@ -1,5 +1,5 @@
 import { Bloc } from '@/base/bloc'
-import { FireBaseNotificationUtils } from '@/app/push_messaging'
+import { PushTopicsLater } from '@/app/push_later'
 import { defaultTribeTopic } from '@/constants/const_keys/push_keys'
 import type { RemoteData, TribeData } from '@/model/remote_data'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
@@ -66,8 +66,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     const left = user.tribe
     const joined = event.tribe?.name ?? defaultTribeTopic
     afterFirstContent(() => {
-      void FireBaseNotificationUtils.unSubscribe(left)
-      void FireBaseNotificationUtils.subscribe(joined)
+      void PushTopicsLater.unSubscribe(left)
+      void PushTopicsLater.subscribe(joined)
     })
     emit(new AppTribeUpdatedState())
     if (event.tribe) {

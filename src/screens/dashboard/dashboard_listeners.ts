@@ -1,5 +1,6 @@
 import { AppNavigator } from '@/app/app_navigator'
-import { installPushListeners, type FirebaseNotificationUtils } from '@/app/push_messaging'
+import { installPushListenersLater } from '@/app/push_later'
+import type { FirebaseNotificationUtils } from '@/app/push_messaging'
 import { isDocId } from '@/app/route_guards'
 import { screenTitle } from '@/app/routes'
 import { LinkDataKeys } from '@/constants/const_keys/link_keys'
@@ -95,7 +96,7 @@ export function installDashboardListeners(deps: DashboardListenerDeps): boolean 
       .catch((e: unknown) => console.log('Opening the shared link failed: ' + String(e)))
   }
   // 2-6. Local notifications and push messages (foreground, opened, initial, background).
-  ;(deps.installPush ?? installPushListeners)((target) => { navigateByRecordKind(target.collection, target.docId, nav) })
+  ;(deps.installPush ?? installPushListenersLater)((target) => { navigateByRecordKind(target.collection, target.docId, nav) })
   // 7. The connectivity watch, then the location refresh.
   deps.bloc.add(new DashboardCheckInternetConnectivity())
   deps.bloc.add(new DashBoardSetIntervalUserLocation())

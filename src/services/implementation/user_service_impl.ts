@@ -5,7 +5,7 @@ import {
 } from 'firebase/firestore'
 import { auth, functions } from '@/app/firebase_app'
 import { takeFirstUser } from '@/app/first_reads/first_reads'
-import { FireBaseNotificationUtils } from '@/app/push_messaging'
+import { PushTopicsLater } from '@/app/push_later'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { PreferenceKeys } from '@/constants/const_keys/preference_keys'
 import { PushTopics } from '@/constants/const_keys/push_keys'
@@ -46,7 +46,7 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
     options: { topics?: TopicSubscriber; auth?: () => Auth; removeAccount?: AccountRemover } = {},
   ) {
     super()
-    this.topics = options.topics ?? FireBaseNotificationUtils
+    this.topics = options.topics ?? PushTopicsLater
     this.authInstance = options.auth ?? auth
     this.removeAccount = options.removeAccount ?? removeAccountOnServer
   }
