@@ -27,7 +27,6 @@ import { UserDocFields, UserService } from '@/services/interfaces/user_service'
 import { appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
 import { afterFirstContent, firstContentShown, holdUntilFirstContent, markFirstContent, trackStartupSteps } from '@/utils/first_content'
-import { TribeIconDownloadManager } from '@/utils/tribe_icon_download_manager'
 import { registerServiceWorkerWhenIdle } from '@/app/service_worker_registration'
 
 // The start-up: crash reporting, the registry (once per process), the orientation, the first
@@ -230,6 +229,8 @@ async function runPrerequisites(requested?: Promise<RemoteData | null>): Promise
 /** Tribe icons, the notification prompt, the device position and the session on the user document. */
 async function remainingPrerequisites(): Promise<void> {
   const info = injector.get(AppInfoService)
+  // the icons' code loads here, after the first tiles
+  const { TribeIconDownloadManager } = await import('@/utils/tribe_icon_download_manager')
   await TribeIconDownloadManager.instance.initializeIcons()
   await PermissionUtils.requestpermission(Permission.notification)
   const stored = info.currentUser.lastLocation
