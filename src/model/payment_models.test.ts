@@ -2,9 +2,7 @@ import { Timestamp } from 'firebase/firestore'
 import { afterEach, describe, expect, it } from 'vitest'
 import { BoostType } from '@/constants/const_maps/enums'
 import { DocReadError } from '@/model/doc_reader'
-import {
-  BoostModels, BoostPaymentModel, ExternalModel, PrefillModel, RazorpayNotesModel, RazorpayOptionsModel, UndergroundPaymentModel,
-} from '@/model/payment_models'
+import { BoostModels, BoostPaymentModel, UndergroundPaymentModel } from '@/model/payment_models'
 import { BoostPlan } from '@/model/remote_data'
 
 const ts = (s: number) => new Timestamp(s, 0)
@@ -75,35 +73,5 @@ describe('UndergroundPaymentModel', () => {
     expect(UndergroundPaymentModel.fromJson({}).toJson()).toEqual({
       datePaid: null, dateStart: null, orderID: '', signature: '', paymentID: '', dateExpiry: null, pricePaid: 0, validDays: 0,
     })
-  })
-})
-
-describe('checkout options', () => {
-  const prefill = new PrefillModel('+91 1', 'ann@lumaro.test')
-
-  it('writes a membership checkout with five notes and the amount in paise as text', () => {
-    const notes = new RazorpayNotesModel({ userId: 'u1', userName: 'Ann', tribe: 'zorel', appVersion: '1.0', paidFor: ' Monthly of ₹ 499' })
-    const json = new RazorpayOptionsModel({ name: 'Monthly', price: 499, notes, key: 'rzp_test', prefill }).toJson()
-    expect(json).toEqual({
-      name: 'Monthly', amount: '49900', description: 'Monthly',
-      notes: { appVersion: '1.0', paid_for: ' Monthly of ₹ 499', tribe: 'zorel', userId: 'u1', userName: 'Ann' },
-      key: 'rzp_test', prefill: { contact: '+91 1', email: 'ann@lumaro.test' }, currency: 'INR', external: { wallets: ['paytm', 'paypal'] },
-    })
-    expect(Object.keys(json)).toEqual(['name', 'amount', 'description', 'notes', 'key', 'prefill', 'currency', 'external'])
-    expect(Object.keys(json.notes as object)).toEqual(['appVersion', 'paid_for', 'tribe', 'userId', 'userName'])
-  })
-
-  it('writes the eight notes of a promotion in order', () => {
-    const notes = new RazorpayNotesModel({
-      userId: 'u1', userName: 'Ann', tribe: 'zorel', appVersion: '1.0', eventId: 'e1', eventName: 'Opening', placeId: 'p1', paidFor: ' Gold of ₹ 200',
-    })
-    expect(Object.entries(notes.toJson())).toEqual([
-      ['userId', 'u1'], ['userName', 'Ann'], ['tribe', 'zorel'], ['appVersion', '1.0'], ['eventId', 'e1'], ['eventName', 'Opening'], ['placeId', 'p1'], ['paid_for', ' Gold of ₹ 200'],
-    ])
-  })
-
-  it.each([[null], [undefined], ['']])('refuses to build options without a gateway key (%s)', (key) => {
-    const notes = new RazorpayNotesModel({ userId: 'u1', userName: 'Ann', tribe: 'zorel', appVersion: '1.0', paidFor: 'x' })
-    expect(() => new RazorpayOptionsModel({ name: 'Monthly', price: 499, notes, key, prefill, external: new ExternalModel() })).toThrow(/key/)
   })
 })

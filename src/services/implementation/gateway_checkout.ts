@@ -1,4 +1,4 @@
-import { ExternalModel, PrefillModel, RazorpayNotesModel, RazorpayOptionsModel } from '@/model/payment_models'
+import { ExternalModel, PrefillModel, RazorpayNotesModel, RazorpayOptionsModel } from '@/model/checkout_models'
 import type { UserModel } from '@/model/user_model'
 import { orderFailureMessage, type PaymentOrderRequest, type PaymentVerification } from '@/services/implementation/payment_verification'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
