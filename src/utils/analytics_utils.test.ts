@@ -3,7 +3,8 @@ import { setConfigOverride } from '@/app/config'
 import { CheckInStatuses } from '@/constants/const_keys/analytics_keys'
 import { EventViewModel } from '@/model/event_view_model'
 import { collected, collectorHeaders, startPlatformServer, type PlatformServer } from '@/test/platform_server'
-import { AnalyticsUtils, defaultAnalyticsPort, FirebaseAnalyticsPort, PlatformAnalyticsPort, type AnalyticsPort } from '@/utils/analytics_utils'
+import { defaultAnalyticsPort, FirebaseAnalyticsPort, PlatformAnalyticsPort, type AnalyticsPort } from '@/utils/analytics_ports'
+import { AnalyticsUtils } from '@/utils/analytics_utils'
 
 let platform: PlatformServer
 let base: string
