@@ -1,3 +1,4 @@
+import type * as PushMessaging from '@/app/push_messaging'
 import type { FirebaseNotificationUtils } from '@/app/push_messaging'
 import { firstContentShown } from '@/utils/first_content'
 
@@ -5,7 +6,13 @@ import { firstContentShown } from '@/utils/first_content'
 // at their first use. Both wait for the first tiles anyway (the client's first poll does too), so a
 // start fetches it only after they are drawn.
 
-const code = () => import('@/app/push_messaging')
+// One load for every caller, so topic moves keep the order they were asked in (two imports of one
+// module can settle in either order); a failed load is asked for again at the next use.
+let loading: Promise<typeof PushMessaging> | undefined
+const code = () => (loading ??= import('@/app/push_messaging').catch((e: unknown) => {
+  loading = undefined
+  throw e
+}))
 
 /** Topic moves, as `FireBaseNotificationUtils` makes them (the outcome is only printed). */
 export const PushTopicsLater = {

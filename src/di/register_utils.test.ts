@@ -3,10 +3,13 @@ import { AppBloc } from '@/app/app_bloc'
 import { injector } from '@/di/injector'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { registerFirebaseServices } from '@/di/register_firebase_services'
-import { registerPrimaryBlocs } from '@/di/register_primary_blocs'
+import { LoginBlocKey, registerPrimaryBlocs } from '@/di/register_primary_blocs'
 import { registerUtils } from '@/di/register_utils'
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
+import { AlgoliaSearchService } from '@/services/interfaces/algolia_search_service'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
+import { AuthService } from '@/services/interfaces/auth_service'
+import { BoostEventService } from '@/services/interfaces/boost_event_service'
 import { DatabaseService } from '@/services/interfaces/database_service'
 import { EventService } from '@/services/interfaces/event_service'
 import { ExploreService } from '@/services/interfaces/explore_service'
@@ -14,9 +17,12 @@ import { PresetsBrandsService } from '@/services/interfaces/presets_brands_servi
 import { PresetsEventsService } from '@/services/interfaces/presets_events_service'
 import { PresetsPlacesService } from '@/services/interfaces/presets_places_service'
 import { PresetsUsersService } from '@/services/interfaces/presets_users_service'
+import { RazorpayService } from '@/services/interfaces/razorpay_service'
 import { RemoteService } from '@/services/interfaces/remote_service'
+import { SearchService } from '@/services/interfaces/search_service'
 import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
 import { TagsService } from '@/services/interfaces/tags_service'
+import { UGSubscriptionService } from '@/services/interfaces/ug_subscription_service'
 import { UserService } from '@/services/interfaces/user_service'
 import { LoggerUtils } from '@/utils/logger_utils'
 
@@ -84,3 +90,22 @@ describe('registry lifetimes', () => {
     expect(() => registerFirebaseServices()).not.toThrow()
   })
 })
+
+describe('classes that come with the screens that use them', () => {
+  // The start-up script registers their builders only; each screen's code must hand the classes over.
+  it.each([
+    ['the login screen', LoginBlocKey, () => import('@/screens/login/login_view')],
+    ['the menu (sign-out)', AuthService, () => import('@/screens/menu/menu_screen')],
+    ['the search page', SearchService, () => import('@/screens/search/search_view')],
+    ['the tag field', AlgoliaSearchService, () => import('@/widgets/autocomplete/tags_auto_complete')],
+    ['the brand field', AlgoliaSearchService, () => import('@/widgets/autocomplete/brands_auto_complete')],
+    ['the membership dialog', UGSubscriptionService, () => import('@/widgets_bloc/underground/subscription_screen')],
+    ['the boost page', BoostEventService, () => import('@/screens/boost/boost_event_view')],
+    ['the boost page (checkout)', RazorpayService, () => import('@/screens/boost/boost_event_view')],
+  ] as const)('%s brings what it looks up', async (_name, key, load) => {
+    fillRegistry()
+    await load()
+    expect(injector.get(key as typeof AuthService)).toBeTruthy()
+  })
+})
+

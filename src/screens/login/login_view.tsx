@@ -4,9 +4,11 @@ import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
 import { h } from '@/constants/const_theme/screen_scale'
 import { LMRoutes } from '@/constants/const_maps/enums'
-import { WebViewModel } from '@/model/route_arguments'
 import { LoginBlocKey } from '@/di/register_primary_blocs'
+import { WebViewModel } from '@/model/route_arguments'
 import type { LoginBloc } from '@/screens/login/login_bloc'
+// hands the state holder's and the sign-in service's classes to the registry
+import '@/screens/login/login_bloc'
 import { LoginButton } from '@/screens/login/login_button'
 import { LoginProcessEndEvent, LoginSuccessfulEvent, LoginWithFacebookEvent, LoginWithGoogleEvent } from '@/screens/login/login_event'
 import {
