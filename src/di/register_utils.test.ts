@@ -25,6 +25,7 @@ import { TagsService } from '@/services/interfaces/tags_service'
 import { UGSubscriptionService } from '@/services/interfaces/ug_subscription_service'
 import { UserService } from '@/services/interfaces/user_service'
 import { LoggerUtils } from '@/utils/logger_utils'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 
 function fillRegistry(): void {
   registerUtils()
@@ -102,6 +103,9 @@ describe('classes that come with the screens that use them', () => {
     ['the membership dialog', UGSubscriptionService, () => import('@/widgets_bloc/underground/subscription_screen')],
     ['the boost page', BoostEventService, () => import('@/screens/boost/boost_event_view')],
     ['the boost page (checkout)', RazorpayService, () => import('@/screens/boost/boost_event_view')],
+    ['the explore tab\'s rows', ListPresetsBlocKey, () => import('@/screens/explore/explore_view')],
+    ['the event page\'s rows', ListPresetsBlocKey, () => import('@/screens/event_detail/event_detail_screen')],
+    ['the full list', ListPresetsBlocKey, () => import('@/widgets_bloc/list_presets/vertical_list_pagination')],
   ] as const)('%s brings what it looks up', async (_name, key, load) => {
     fillRegistry()
     await load()

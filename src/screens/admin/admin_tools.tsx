@@ -11,7 +11,9 @@ import { CommonRoot } from '@/widgets/layout/common_root'
 import { StandardVerticalTile } from '@/widgets/standard_vertical_tile'
 import { SearchTextField } from '@/widgets/text_fields/search_text_field'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 import { useStartOnce } from '@/widgets_bloc/list_presets/preset_row_hooks'
@@ -39,7 +41,7 @@ function SearchResults({ bloc, kind }: { bloc: AdminToolsBloc; kind: TileType })
 
 /** The administrators' workbench: a user by e-mail, an event by id, and what waits for review. */
 export function AdminTools() {
-  const [presets] = useState(() => injector.get(ListPresetsBloc))
+  const [presets] = useState(() => injector.get(ListPresetsBlocKey))
   const [bloc] = useState(() => injector.get(AdminToolsBlocKey))
   const start = () => presets.add(new ListPresetLoadEvent(new ListPresetsState({ presetType: rows[0].presetType })))
   useStartOnce(start)

@@ -10,7 +10,9 @@ import { CommonRoot } from '@/widgets/layout/common_root'
 import { VerticalScrollWidget } from '@/widgets/layout/scroll_widgets'
 import { NoDataWidget } from '@/widgets/no_data/no_data_widget'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 import { useStartOnce } from '@/widgets_bloc/list_presets/preset_row_hooks'
@@ -29,7 +31,7 @@ const isDrawn = (_: BlockState, next: BlockState) => next instanceof BlockScreen
 
 /** What the signed-in user blocked, in three rows, each tile with its unblock control. */
 export function BlockScreen() {
-  const [presets] = useState(() => injector.get(ListPresetsBloc))
+  const [presets] = useState(() => injector.get(ListPresetsBlocKey))
   const [bloc] = useState(() => injector.get(BlockBlocKey))
   useStartOnce(() => {
     presets.add(new ListPresetLoadEvent(new ListPresetsState({ presetType: rows[0].presetType })))

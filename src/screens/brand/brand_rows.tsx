@@ -4,13 +4,15 @@ import { injector } from '@/di/injector'
 import type { BrandDetailLoadedState } from '@/screens/brand/brand_detail_page_bloc'
 import { presetTile } from '@/screens/profile/preset_tiles'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 
 /** The brand's rows: the parties it hosts, then similar brands (never the brand itself). */
 export function BrandPresetRows({ start, brandId }: { start: BrandDetailLoadedState | null; brandId: string }) {
-  const [bloc] = useState(() => injector.get(ListPresetsBloc))
+  const [bloc] = useState(() => injector.get(ListPresetsBlocKey))
   useEffect(() => {
     if (start) {
       bloc.add(new ListPresetLoadEvent(new ListPresetsState({

@@ -28,7 +28,10 @@ import { showSnackBar } from '@/widgets/overlay/snack_bar'
 import { SectionHeaderText } from '@/widgets/section_header_text'
 import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+import type { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import '@/screens/event_detail/event_detail_page_bloc'
 
 /** The states the page's body is drawn from; the others only reach the check-in bar and the listener. */
@@ -49,7 +52,7 @@ function takeHolders(): PageHolders {
   const checkIn = injector.get(CheckInBloc)
   const bloc = injector.get(EventDetailPageBlocKey)
   const home = injector.get(HomeBloc)
-  const presets = injector.get(ListPresetsBloc)
+  const presets = injector.get(ListPresetsBlocKey)
   return { bloc, likes, checkIn, home, presets }
 }
 

@@ -44,7 +44,9 @@ import { CustomTextFormField } from '@/widgets/text_fields/custom_text_form_fiel
 import { useFormController } from '@/widgets/text_fields/lm_form'
 import { TextInputFormatters } from '@/widgets/text_fields/text_editing_controller'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 
@@ -71,7 +73,7 @@ export function CreatePartyFormScreen({ event }: { event: EventViewModel | null 
   const entry = useRouteEntry()
   const owner = entry?.key
   const [bloc] = useState(() => injector.get(EventFormBlocKey))
-  const [presets] = useState(() => injector.get(ListPresetsBloc))
+  const [presets] = useState(() => injector.get(ListPresetsBlocKey))
   const [duplicatesAsked, setDuplicatesAsked] = useState(false)
   const form = useFormController()
   const scrollRef = useRef<HTMLDivElement>(null)

@@ -30,7 +30,9 @@ import { ShimmerTagButtonList } from '@/widgets/shimmer/shimmer_widget'
 import { SearchTextField } from '@/widgets/text_fields/search_text_field'
 import { UserTile } from '@/widgets/user_tile'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 import { useStartOnce } from '@/widgets_bloc/list_presets/preset_row_hooks'
@@ -56,7 +58,7 @@ export function launchAddress(link: string | null): string | null {
  */
 export function ExploreView() {
   const exploreBloc = usePageBloc(ExploreBloc)
-  const presets = usePageBloc(ListPresetsBloc)
+  const presets = usePageBloc(ListPresetsBlocKey)
   const [appInfo] = useState(() => injector.get(AppInfoService))
   const nav = useKitNavigation()
   const scroller = useRef<HTMLDivElement>(null)

@@ -11,7 +11,8 @@ import { PresetsPlacesService } from '@/services/interfaces/presets_places_servi
 import { PresetsUsersService } from '@/services/interfaces/presets_users_service'
 import { SearchService } from '@/services/interfaces/search_service'
 import { TagsService } from '@/services/interfaces/tags_service'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+import type { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 
 // The search and tag pages' state holders come with their pages' code (`@/di/lazy_code`).
 export const SearchBlocKey = token<SearchBloc>('SearchBloc')
@@ -21,7 +22,7 @@ export const TagsBlocKey = token<TagsBloc>('TagsBloc')
 export function registerExploreBlocs(): void {
   const get = injector.get.bind(injector)
   // One per page: each lookup makes a new holder with its own services, so two pages never share a cursor.
-  injector.registerFactory(ListPresetsBloc, () => new ListPresetsBloc(
+  injector.registerFactory(ListPresetsBlocKey, () => new (lazyCode<typeof ListPresetsBloc>('ListPresetsBloc'))(
     get(PresetsUsersService), get(PresetsEventsService), get(PresetsBrandsService), get(PresetsPlacesService), get(AppInfoService),
   ))
   // Shared for the whole run: tribe selection and the view-as-user switch restart its page's rows.

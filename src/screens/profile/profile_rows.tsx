@@ -4,7 +4,9 @@ import { ListPresets, TileType } from '@/constants/const_maps/enums'
 import { presetTile } from '@/screens/profile/preset_tiles'
 import type { ProfileLoadedState } from '@/screens/profile/profile_state'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 
@@ -21,7 +23,7 @@ const rowRequest = (i: number, userId: string) => new ListPresetLoadEvent(new Li
 
 /** The profile's preset rows; each loaded state starts the chain again from the first row. */
 export function ProfilePresetRows({ start }: { start: ProfileLoadedState | null }) {
-  const [bloc] = useState(() => injector.get(ListPresetsBloc))
+  const [bloc] = useState(() => injector.get(ListPresetsBlocKey))
   useEffect(() => {
     if (start) bloc.add(rowRequest(0, start.user.objectId))
   }, [bloc, start])

@@ -19,7 +19,9 @@ import { CommonRoot } from '@/widgets/layout/common_root'
 import { NoDataWidget } from '@/widgets/no_data/no_data_widget'
 import { UserTile } from '@/widgets/user_tile'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 import { useStartOnce } from '@/widgets_bloc/list_presets/preset_row_hooks'
@@ -31,7 +33,7 @@ const isEmptyEnd = (s: ListPresetsState) => s.status === PresetStatus.success &&
 
 /** What carries one tag: its parties, brands and people in rows, and a like control to follow it. */
 export function TagDetail({ tag }: { tag: string }) {
-  const presets = usePageBloc(ListPresetsBloc)
+  const presets = usePageBloc(ListPresetsBlocKey)
   const [appInfo] = useState(() => injector.get(AppInfoService))
   const likes = usePageBloc(LikesBloc)
   const [tagsBloc] = useState(() => injector.get(TagsBlocKey))

@@ -5,13 +5,15 @@ import { presetTile } from '@/screens/profile/preset_tiles'
 import type { PlaceDetailLoadedState } from '@/screens/venue/place_detail_bloc'
 import { Validators } from '@/utils/validators'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { PresetRow } from '@/widgets_bloc/list_presets/paginated_horizontal_preset_list'
 
 /** The venue's rows: its upcoming and past parties, and for administrators similar venues. */
 export function VenuePresetRows({ start, placeId }: { start: PlaceDetailLoadedState | null; placeId: string }) {
-  const [bloc] = useState(() => injector.get(ListPresetsBloc))
+  const [bloc] = useState(() => injector.get(ListPresetsBlocKey))
   useEffect(() => {
     if (start) bloc.add(new ListPresetLoadEvent(new ListPresetsState({ presetType: ListPresets.upcomingPartiesInVenue, objectId: start.place.objectId })))
   }, [bloc, start])

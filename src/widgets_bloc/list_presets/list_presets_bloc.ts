@@ -3,8 +3,9 @@
  * by one named query (`ListPresets`), and the full-screen list behind "See All".
  *
  * How a page uses it:
- * - Take ONE `ListPresetsBloc` per page, when the page is created: `usePageBloc(ListPresetsBloc)`
- *   (the registry makes a new one, with its own services and cursors, for every lookup).
+ * - Take ONE `ListPresetsBloc` per page, when the page is created: `usePageBloc(ListPresetsBlocKey)`
+ *   (the registry makes a new one, with its own services and cursors, for every lookup), and import
+ *   this module, which hands the class to the registry.
  * - Start the first row by sending `new ListPresetLoadEvent(new ListPresetsState({ presetType, ...query
  *   fields }))` from an effect (never while rendering).
  * - Draw each row with `PresetRow` (or `usePresetRowState` + `PaginatedHorizontalPresetList`); the
@@ -19,6 +20,7 @@ import { Timestamp } from 'firebase/firestore'
 import { filter, groupBy, mergeMap, switchMap, type Observable } from 'rxjs'
 import { Bloc, type Emitter, type Transformer } from '@/base/bloc'
 import { ListPresets, PresetStatus } from '@/constants/const_maps/enums'
+import { provideLazyCode } from '@/di/lazy_code'
 import type { ApiResponse } from '@/model/api_response'
 import type { BrandModel } from '@/model/brand_model'
 import type { EventModel } from '@/model/event_model'
@@ -203,3 +205,6 @@ export class ListPresetsBloc extends Bloc<ListPresetLoadEvent, ListPresetsState>
     }
   }
 }
+
+// The start-up registers the builder under `ListPresetsBlocKey`; the class comes with the pages' code.
+provideLazyCode({ ListPresetsBloc })

@@ -8,7 +8,9 @@ import { LoaderAnimationWidget } from '@/widgets/layout/loader_animation_widget'
 import { NoDataWidget } from '@/widgets/no_data/no_data_widget'
 import { StandardVerticalTile } from '@/widgets/standard_vertical_tile'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
-import { ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
+// hands the state holder's class to the registry
+import '@/widgets_bloc/list_presets/list_presets_bloc'
+import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
 import { LoadMoreTrigger } from '@/widgets_bloc/list_presets/load_more_trigger'
 import { usePresetRowState, useStartOnce } from '@/widgets_bloc/list_presets/preset_row_hooks'
@@ -35,7 +37,7 @@ export function verticalRequestOf(arg: TileViewModel): ListPresetsState {
 
 /** A preset list full screen, paged as its row, loading the next page 1000 points ahead. */
 export function VerticalListPagination({ arg }: { arg: TileViewModel }) {
-  const bloc = usePageBloc(ListPresetsBloc)
+  const bloc = usePageBloc(ListPresetsBlocKey)
   const scroller = useRef<HTMLDivElement>(null)
   useStartOnce(() => bloc.add(new ListPresetLoadEvent(verticalRequestOf(arg))))
   const state = usePresetRowState(bloc, arg.presetType, true)
