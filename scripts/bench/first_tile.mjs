@@ -147,11 +147,16 @@ function loadedBefore(page, base, gzipSizeOf) {
   })
 }
 
-/** The like tap: from the press to the frame after the heart changed, on the first tile. */
+/**
+ * The like tap: from the press to the frame after the heart changed, on the first tile. The press is
+ * a plain mouse press at the heart's centre, as a finger's: the driver's own click first runs its
+ * checks in the page and listens to the press itself to check what it hit, work no user's tap does
+ * (some 20-40 ms at 4x, inside the measured window).
+ */
 async function likeTap(page) {
   const heart = page.locator('[data-testid="home-event-list"] .lm-event-tile-vertical .lm-like').first()
   await heart.waitFor()
-  await heart.evaluate((el) => {
+  const centre = await heart.evaluate((el) => {
     window.__likeDown = undefined
     window.__likePainted = undefined
     el.addEventListener('pointerdown', (e) => { window.__likeDown = e.timeStamp }, { once: true })
@@ -159,8 +164,14 @@ async function likeTap(page) {
       obs.disconnect()
       requestAnimationFrame(() => setTimeout(() => { window.__likePainted = performance.now() }, 0))
     }).observe(el, { attributes: true, attributeFilter: ['aria-pressed'] })
+    const r = el.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    // the press must land on the heart itself, not on something drawn over it
+    if (!el.contains(document.elementFromPoint(x, y))) throw new Error('the heart is covered at its centre')
+    return { x, y }
   })
-  await heart.click()
+  await page.mouse.click(centre.x, centre.y)
   await page.waitForFunction(() => window.__likePainted !== undefined, null, { timeout: 10000, polling: 20 })
   const ms = await page.evaluate(() => window.__likePainted - window.__likeDown)
   await heart.click() // takes the like back, so every round starts from the same data
