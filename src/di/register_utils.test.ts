@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppBloc } from '@/app/app_bloc'
 import { injector } from '@/di/injector'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { registerFirebaseServices } from '@/di/register_firebase_services'
-import { LoginBlocKey, registerPrimaryBlocs } from '@/di/register_primary_blocs'
+import { registerPrimaryBlocs } from '@/di/register_primary_blocs'
 import { registerUtils } from '@/di/register_utils'
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
-import { AlgoliaSearchService } from '@/services/interfaces/algolia_search_service'
 import { AppInfoService } from '@/services/interfaces/app_info_service'
-import { AuthService } from '@/services/interfaces/auth_service'
-import { BoostEventService } from '@/services/interfaces/boost_event_service'
 import { DatabaseService } from '@/services/interfaces/database_service'
 import { EventService } from '@/services/interfaces/event_service'
 import { ExploreService } from '@/services/interfaces/explore_service'
@@ -17,15 +14,11 @@ import { PresetsBrandsService } from '@/services/interfaces/presets_brands_servi
 import { PresetsEventsService } from '@/services/interfaces/presets_events_service'
 import { PresetsPlacesService } from '@/services/interfaces/presets_places_service'
 import { PresetsUsersService } from '@/services/interfaces/presets_users_service'
-import { RazorpayService } from '@/services/interfaces/razorpay_service'
 import { RemoteService } from '@/services/interfaces/remote_service'
-import { SearchService } from '@/services/interfaces/search_service'
 import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
 import { TagsService } from '@/services/interfaces/tags_service'
-import { UGSubscriptionService } from '@/services/interfaces/ug_subscription_service'
 import { UserService } from '@/services/interfaces/user_service'
 import { LoggerUtils } from '@/utils/logger_utils'
-import { ListPresetsBlocKey } from '@/widgets_bloc/list_presets/list_presets_key'
 
 function fillRegistry(): void {
   registerUtils()
@@ -93,23 +86,25 @@ describe('registry lifetimes', () => {
 })
 
 describe('classes that come with the screens that use them', () => {
-  // The start-up script registers their builders only; each screen's code must hand the classes over.
+  // The start-up script registers their builders only; each screen's code must hand the classes over
+  // as it loads. Each case loads its screen into a fresh module graph, so no other case's code counts.
   it.each([
-    ['the login screen', LoginBlocKey, () => import('@/screens/login/login_view')],
-    ['the menu (sign-out)', AuthService, () => import('@/screens/menu/menu_screen')],
-    ['the search page', SearchService, () => import('@/screens/search/search_view')],
-    ['the tag field', AlgoliaSearchService, () => import('@/widgets/autocomplete/tags_auto_complete')],
-    ['the brand field', AlgoliaSearchService, () => import('@/widgets/autocomplete/brands_auto_complete')],
-    ['the membership dialog', UGSubscriptionService, () => import('@/widgets_bloc/underground/subscription_screen')],
-    ['the boost page', BoostEventService, () => import('@/screens/boost/boost_event_view')],
-    ['the boost page (checkout)', RazorpayService, () => import('@/screens/boost/boost_event_view')],
-    ['the explore tab\'s rows', ListPresetsBlocKey, () => import('@/screens/explore/explore_view')],
-    ['the event page\'s rows', ListPresetsBlocKey, () => import('@/screens/event_detail/event_detail_screen')],
-    ['the full list', ListPresetsBlocKey, () => import('@/widgets_bloc/list_presets/vertical_list_pagination')],
-  ] as const)('%s brings what it looks up', async (_name, key, load) => {
-    fillRegistry()
+    ['the login screen', ['LoginBloc', 'AuthServiceImpl'], () => import('@/screens/login/login_view')],
+    ['the menu (sign-out)', ['AuthServiceImpl'], () => import('@/screens/menu/menu_screen')],
+    ['the search page', ['SearchBloc', 'SearchServiceImpl', 'AlgoliaSearchImpl'], () => import('@/screens/search/search_view')],
+    ['the tag field', ['AlgoliaSearchImpl'], () => import('@/widgets/autocomplete/tags_auto_complete')],
+    ['the brand field', ['AlgoliaSearchImpl'], () => import('@/widgets/autocomplete/brands_auto_complete')],
+    ['the membership dialog', ['UGSubscriptionServiceImpl', 'RazorpayServiceImpl'], () => import('@/widgets_bloc/underground/subscription_screen')],
+    ['the boost page', ['BoostEventServiceImpl', 'RazorpayServiceImpl'], () => import('@/screens/boost/boost_event_view')],
+    ['the explore tab', ['ListPresetsBloc'], () => import('@/screens/explore/explore_view')],
+    ['the event page', ['ListPresetsBloc'], () => import('@/screens/event_detail/event_detail_screen')],
+    ['the full list', ['ListPresetsBloc'], () => import('@/widgets_bloc/list_presets/vertical_list_pagination')],
+    ['the filter screen', ['isWebAddress'], () => import('@/screens/home/widgets/filter/filter_screen')],
+  ] as const)('%s hands over %j', async (_name, names, load) => {
+    vi.resetModules()
+    const { lazyCode } = await import('@/di/lazy_code')
+    expect(() => lazyCode(names[0])).toThrow(/before its code has loaded/)
     await load()
-    expect(injector.get(key as typeof AuthService)).toBeTruthy()
+    for (const name of names) expect(() => lazyCode(name)).not.toThrow()
   })
 })
-

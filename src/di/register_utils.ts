@@ -11,7 +11,6 @@ import { EventServiceImpl } from '@/services/implementation/event_service_impl'
 import { ExploreServiceImpl } from '@/services/implementation/explore_service_impl'
 import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
 import { LikeServiceImpl } from '@/services/implementation/like_service_impl'
-import { PresetsEventServiceImpl } from '@/services/implementation/presets_event_service_impl'
 import type { RazorpayServiceImpl } from '@/services/implementation/razorpay_service_impl'
 import type { SearchServiceImpl } from '@/services/implementation/search_service_impl'
 import { SharedPreferencesImpl } from '@/services/implementation/shared_preferences_impl'
@@ -79,7 +78,7 @@ export function registerUtils(): void {
     return new ExploreServiceImpl(get(TagsService))
   })
   injector.registerFactory(PresetsUsersService, () => DeferredServices.presetsUsers(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.publicProfiles)))
-  injector.registerFactory(PresetsEventsService, () => new PresetsEventServiceImpl(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.events)))
+  injector.registerFactory(PresetsEventsService, () => DeferredServices.presetsEvents(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.events)))
   injector.registerFactory(PresetsBrandsService, () => DeferredServices.presetsBrands(get(AppInfoService), FirestoreUtils.col(FirestoreCollections.brands)))
   injector.registerFactory(PresetsPlacesService, () => {
     get(AppInfoService)

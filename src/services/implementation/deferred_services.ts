@@ -11,12 +11,13 @@ import type { FollowService } from '@/services/interfaces/follow_service'
 import type { ImageUploadService } from '@/services/interfaces/image_upload_service'
 import type { PlaceService } from '@/services/interfaces/place_service'
 import type { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
+import type { PresetsEventsService } from '@/services/interfaces/presets_events_service'
 import type { PresetsPlacesService } from '@/services/interfaces/presets_places_service'
 import type { PresetsUsersService } from '@/services/interfaces/presets_users_service'
 import type { ReportService } from '@/services/interfaces/report_service'
 
 // The services that only later screens or taps call (reports, comments, uploads, venues, brands,
-// searches, explore's rows, check-ins, follows, blocks): their code loads on their first call, not
+// searches, the paged rows, check-ins, follows, blocks): their code loads on their first call, not
 // with the start-up script.
 
 export const DeferredServices = {
@@ -60,6 +61,15 @@ export const DeferredServices = {
     {
       getSimilarBrandList: 'promise', getHostBrandList: 'promise', getTopBrands: 'promise', getBlockedBrands: 'promise',
       getReviewBrands: 'promise', getFollowedBrands: 'promise', getCreatedBrands: 'promise', getTaggedBrands: 'promise',
+    },
+  ),
+  presetsEvents: (appInfo: AppInfoService, events: CollectionReference): PresetsEventsService => deferredService(
+    () => import('@/services/implementation/presets_event_service_impl').then((m) => new m.PresetsEventServiceImpl(appInfo, events)),
+    {
+      getReviewEvents: 'promise', getUpdateEvents: 'promise', getTaggedParties: 'promise', getSimilarParties: 'promise',
+      getLikedEvents: 'promise', getCreatedParties: 'promise', getBlockedEvents: 'promise', getTopEvents: 'promise',
+      getHostedEventsByBrand: 'promise', getCheckedInEvents: 'promise', getUpcomingPartiesForVenue: 'promise',
+      getPastPartiesForVenue: 'promise', getDuplicateEvents: 'promise',
     },
   ),
   presetsPlaces: (places: CollectionReference): PresetsPlacesService => deferredService(
