@@ -5,7 +5,6 @@ import { LMRoutes, UserRoles } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import type { EventViewModel } from '@/model/event_view_model'
 import { Validators } from '@/utils/validators'
-import { openCustomDialog } from '@/widgets/dialogs/show_custom_dialog'
 import { registerAssetIcon } from '@/widgets/images/asset_icons'
 import { overlayStack } from '@/widgets/overlay/overlay_stack'
 
@@ -26,6 +25,7 @@ export async function showMembershipDialog(): Promise<void> {
     await overlayStack.open(() => <Suspense fallback={null}><Offer /></Suspense>, { kind: 'dialog', label: 'Unlock Underground Parties' }).closed
     return
   }
+  const { openCustomDialog } = await import('@/widgets/dialogs/show_custom_dialog')
   await openCustomDialog({
     icon: unlockIcon,
     title: 'Unlock Underground Parties',

@@ -21,7 +21,6 @@ import { PartyCountAndFilter } from '@/screens/home/widgets/party_count_and_filt
 import { PremiumCarousel } from '@/screens/home/widgets/premium_carousel'
 import { pullToRefreshPx, usePullToRefresh } from '@/screens/home/widgets/pull_to_refresh'
 import { CustomFloatingActionButton } from '@/widgets/buttons/custom_floating_action_button'
-import { showPermissionDeniedPopUpDialog } from '@/widgets/dialogs/permission_denied_alert'
 import { CommonRoot } from '@/widgets/layout/common_root'
 import { overlayStack } from '@/widgets/overlay/overlay_stack'
 import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
@@ -98,7 +97,9 @@ export function HomeView() {
         void startupStepsDone()
           .then(() => PermissionUtils.requestpermission(Permission.location))
           .then((status) => {
-            if (status !== 'granted' && status !== 'limited') void showPermissionDeniedPopUpDialog({ owner })
+            if (status === 'granted' || status === 'limited') return
+            // the dialog's code comes with this rare answer, not with the feed
+            void import('@/widgets/dialogs/permission_denied_alert').then((m) => m.showPermissionDeniedPopUpDialog({ owner }))
           })
       }
     }
