@@ -197,9 +197,13 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
     build: {
       target: 'es2022',
-      // the start is one script, so the polyfill would only add a module beside the entry; a browser
-      // without modulepreload still fetches a lazy chunk's imports through the chunk itself
-      modulePreload: { polyfill: false },
+      // A lazy chunk fetches its own imports as the browser evaluates it, a round trip per level of
+      // imports. Preloading them instead kept a table of every lazy chunk's files in the start script
+      // (2.5 KB gzip), and opening the event page's code put some 27 preload links in the page in one
+      // task. The service worker precaches every script after the first visit, so the chain costs
+      // only on a first session's first opening of a screen. Style sheets are still loaded with
+      // their chunks.
+      modulePreload: false,
       // the Latin faces of the weights the first screen sets ride in the start's style sheet, so its
       // text needs no font request; other subsets and weights stay files, fetched when a text needs them
       assetsInlineLimit: (filePath) => (startFonts.test(filePath) ? true : undefined),
