@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react'
 import { argb } from '@/constants/const_theme/app_colors'
 import { AppTextStyle, type TextStyle } from '@/constants/const_theme/app_text_style'
-import { h, w } from '@/constants/const_theme/screen_scale'
 import { TileIcons } from '@/widgets/event_tile_icons'
 import { ImageLM } from '@/widgets/images/image_lm'
 
@@ -20,12 +19,12 @@ export interface CheckmarkTextProps {
 /** A name on one line, cut with an ellipsis, with the promoted check mark when asked for. */
 export function CheckmarkText({ text, isShowCheckmark, textStyle, alignment = 'flex-start' }: CheckmarkTextProps) {
   return (
-    <div className="lm-checkmark-text" style={{ height: h(20), display: 'flex', flexDirection: 'row', justifyContent: alignment, alignItems: 'flex-start', minWidth: 0, maxWidth: '100%' }}>
-      <span style={{ ...(textStyle ?? AppTextStyle.semiBold14White), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, flex: '0 1 auto', lineHeight: h(20) }}>
+    <div className="lm-checkmark-text" style={alignment === 'flex-start' ? undefined : { justifyContent: alignment }}>
+      <span className="lm-checkmark-text__text" style={textStyle ?? AppTextStyle.semiBold14White}>
         {text}
       </span>
       {isShowCheckmark && (
-        <span data-testid="check-mark" style={{ padding: `0 ${w(5)}`, display: 'inline-flex', flex: 'none' }}>
+        <span data-testid="check-mark" className="lm-checkmark-text__mark">
           <ImageLM path={TileIcons.checkMark} height={20} color={checkMarkGold} alt="Promoted" />
         </span>
       )}

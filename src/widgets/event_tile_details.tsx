@@ -1,10 +1,8 @@
 import { useMemo, useState, type ReactNode, type SyntheticEvent } from 'react'
 import { AppNavigator } from '@/app/app_navigator'
 import { BoostType, DateFormatType, EventTileType, LikeType, LMRoutes, UnblockType, UserRoles } from '@/constants/const_maps/enums'
-import { AppColors } from '@/constants/const_theme/app_colors'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
-import { h, w } from '@/constants/const_theme/screen_scale'
-import { AppBorderRadius } from '@/constants/const_borders/app_border_radius'
+import { w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
 import type { EventViewModel } from '@/model/event_view_model'
 import { DateTimeUtils } from '@/utils/date_time_utils'
@@ -39,8 +37,7 @@ const stop = (e: SyntheticEvent) => e.stopPropagation()
 /** Keeps taps, presses and keys on a control from reaching the tile under it. */
 export function TileControl({ children }: { children: ReactNode }) {
   return (
-    <span className="lm-tile-control" onClick={stop} onPointerDown={stop} onKeyDown={stop} onContextMenu={stop}
-      style={{ display: 'inline-flex', flex: 'none', alignItems: 'center' }}>
+    <span className="lm-tile-control" onClick={stop} onPointerDown={stop} onKeyDown={stop} onContextMenu={stop}>
       {children}
     </span>
   )
@@ -49,9 +46,9 @@ export function TileControl({ children }: { children: ReactNode }) {
 /** An info item: icon, 5 w, text, 13 w. */
 export function EventTileIconTextWidget({ icon, text }: { icon: string; text: string }) {
   return (
-    <span className="lm-event-tile-info" style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', marginRight: w(13) }}>
+    <span className="lm-event-tile-info">
       <ImageLM path={icon} height={20} />
-      <span style={{ ...AppTextStyle.medium12OffWhite, marginLeft: w(5), whiteSpace: 'nowrap' }}>{text}</span>
+      <span className="lm-event-tile-info__text">{text}</span>
     </span>
   )
 }
@@ -59,11 +56,7 @@ export function EventTileIconTextWidget({ icon, text }: { icon: string; text: st
 /** One tag of the action row. */
 export function EventTileTagChip({ text }: { text: string }) {
   return (
-    <span className="lm-event-tile-tag" style={{
-      height: h(32), padding: `0 ${w(13)}`, marginRight: w(8), boxSizing: 'border-box', display: 'inline-flex', alignItems: 'center',
-      justifyContent: 'center', flex: 'none', border: `1px solid ${AppColors.mediumGrey}`, borderRadius: AppBorderRadius.all40,
-      ...AppTextStyle.tsEventTileTagChip, whiteSpace: 'nowrap',
-    }}>{text}</span>
+    <span className="lm-event-tile-tag">{text}</span>
   )
 }
 
@@ -130,7 +123,7 @@ export function EventTileAction({ event, tileType, isLocked }: EventTileDetailPr
 /** A row that scrolls sideways inside the width it is given. */
 function ScrollRow({ children }: { children: ReactNode }) {
   return (
-    <div className="lm-event-tile-scroll" style={{ width: '100%', minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div className="lm-event-tile-scroll">
       <HorizontalScrollWidget>{children}</HorizontalScrollWidget>
     </div>
   )
@@ -141,9 +134,9 @@ const paintTiming: Record<string, string> = { elementtiming: 'event-tile' }
 
 function TitleBlock({ event, isLocked }: { event: EventViewModel; isLocked: boolean }) {
   return (
-    <div className="lm-event-tile-title" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: '1 1 auto', minWidth: 0 }}>
+    <div className="lm-event-tile-title">
       <CheckmarkText text={nameOf(event, isLocked)} isShowCheckmark={event.getBoostType() !== BoostType.basic} textStyle={AppTextStyle.semiBold14White} />
-      <span {...paintTiming} style={{ ...AppTextStyle.medium12OffWhite, marginTop: h(8), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+      <span {...paintTiming} className="lm-event-tile-title__venue">
         {venueOf(event, isLocked)}
       </span>
     </div>
@@ -165,7 +158,7 @@ export function venueOf(event: EventViewModel, isLocked: boolean): string {
 
 function TopRow({ event, tileType, isLocked, gap, showLike }: EventTileDetailProps & { gap: string; showLike: boolean }) {
   return (
-    <div className="lm-event-tile-top" style={{ display: 'flex', alignItems: 'flex-start', width: '100%', minWidth: 0 }}>
+    <div className="lm-event-tile-top">
       <TitleBlock event={event} isLocked={isLocked} />
       <span style={{ width: gap, flex: 'none' }} />
       {showLike && tileType !== EventTileType.searchNoLikes && <EventLikeControl event={event} />}
@@ -186,7 +179,7 @@ function InfoRow({ event, tileType, shape }: { event: EventViewModel; tileType: 
   const fee = event.entryFee
   return (
     <ScrollRow>
-      <div className="lm-event-tile-info-row" style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+      <div className="lm-event-tile-info-row">
         {distance !== null && <EventTileIconTextWidget icon={TileIcons.car} text={distance} />}
         {showTime
           ? <EventTileIconTextWidget icon={TileIcons.clock} text={DateTimeUtils.getFormattedDateString(event.fromDate, DateFormatType.eventTileTime)} />
@@ -202,10 +195,10 @@ function ActionRow(props: EventTileDetailProps) {
   const tags = props.event.listTags
   return (
     <ScrollRow>
-      <div className="lm-event-tile-actions" style={{ display: 'flex', alignItems: 'center', minHeight: h(32), whiteSpace: 'nowrap' }}>
+      <div className="lm-event-tile-actions">
         <EventTileAction {...props} />
         {tags.length === 0
-          ? <span data-testid="no-tags" style={{ height: h(32), display: 'inline-block' }} />
+          ? <span data-testid="no-tags" className="lm-event-tile-actions__none" />
           : tags.map((t, i) => <EventTileTagChip key={`${i}:${t}`} text={t} />)}
       </div>
     </ScrollRow>
@@ -215,7 +208,7 @@ function ActionRow(props: EventTileDetailProps) {
 /** The details of the full-width row: three rows spread over the tile's height. */
 export function EventTileDetailWidgetVertical(props: EventTileDetailProps) {
   return (
-    <div className="lm-event-tile-details" style={{ paddingLeft: w(13), height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'space-evenly', minWidth: 0 }}>
+    <div className="lm-event-tile-details lm-event-tile-details--vertical">
       <TopRow {...props} gap={w(5)} showLike />
       <InfoRow event={props.event} tileType={props.tileType} shape="vertical" />
       <ActionRow {...props} />
@@ -226,7 +219,7 @@ export function EventTileDetailWidgetVertical(props: EventTileDetailProps) {
 /** The details of the card: the same rows with 13 h around each; a card never shows the like control. */
 export function EventTileDetailWidgetHorizontal(props: EventTileDetailProps) {
   return (
-    <div className="lm-event-tile-details" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', minWidth: 0, gap: h(13), padding: `${h(13)} 0 ${h(13)} ${w(13)}` }}>
+    <div className="lm-event-tile-details lm-event-tile-details--horizontal">
       <TopRow {...props} gap={w(13)} showLike={false} />
       <InfoRow event={props.event} tileType={props.tileType} shape="horizontal" />
       <ActionRow {...props} />

@@ -37,8 +37,8 @@ export function EventTileThumbnail({ event, aspectRatio, isLocked, sizedBy = 'wi
   const hasReward = !!event.reward
   const openMembersOnly = event.isUnderground && !isLocked
   return (
-    <div className="lm-event-tile-thumbnail" style={{ position: 'relative', aspectRatio: String(aspectRatio), overflow: 'hidden', flex: 'none', ...(sizedBy === 'height' ? { height: '100%' } : { width: '100%' }) }}>
-      <div style={fill}>
+    <div className={`lm-event-tile-thumbnail lm-event-tile-thumbnail--by-${sizedBy}`} style={{ aspectRatio: String(aspectRatio) }}>
+      <div className="lm-event-tile-thumbnail__fill">
         {isLocked
           ? <BackdropEventImageFilter imageUrl={event.pictureThumbnail} />
           : <CachedImageWidget imageUrl={event.pictureThumbnail} tileType={TileType.events} greyscale={event.isFinished} alt="" />}

@@ -1,8 +1,4 @@
 import { EventTileType } from '@/constants/const_maps/enums'
-import { AppColors } from '@/constants/const_theme/app_colors'
-import { AppTextStyle } from '@/constants/const_theme/app_text_style'
-import { h, sp, w } from '@/constants/const_theme/screen_scale'
-import { AppBorderRadius } from '@/constants/const_borders/app_border_radius'
 import type { EventViewModel } from '@/model/event_view_model'
 import { onEventTileLongPress, onEventTileTap } from '@/widgets/event_tile_actions'
 import { EventTileDetailWidgetVertical, nameOf } from '@/widgets/event_tile_details'
@@ -12,10 +8,7 @@ import { LMMaterialInkwell } from '@/widgets/layout/lm_material_inkwell'
 /** The "Soon" / "Now" badge over the tile's top-left corner. */
 export function SoonNowWidget({ text }: { text: string }) {
   return (
-    <span className="lm-soon-now" data-testid={`badge-${text.toLowerCase()}`} style={{
-      position: 'absolute', left: w(8), top: h(17), padding: `${h(5)} ${w(10)}`, background: AppColors.red,
-      borderRadius: AppBorderRadius.all4, ...AppTextStyle.medium12White, pointerEvents: 'none', lineHeight: 1.3,
-    }}>{text}</span>
+    <span className="lm-soon-now" data-testid={`badge-${text.toLowerCase()}`}>{text}</span>
   )
 }
 
@@ -27,14 +20,14 @@ export interface EventTileVerticalProps {
 /** The full-width row of an event: picture on the left, details on the right; always 155 sp high. */
 export function EventTileVertical({ event, tileType }: EventTileVerticalProps) {
   const isLocked = event.isLocked()
-  const side = tileType === EventTileType.mapPadded ? w(8) : w(16)
+  const box = tileType === EventTileType.mapPadded ? 'lm-event-tile-vertical__box lm-event-tile-vertical__box--padded' : 'lm-event-tile-vertical__box'
   return (
-    <div className="lm-event-tile-vertical" data-event-id={event.objectId} style={{ position: 'relative' }}>
-      <div style={{ height: sp(155), margin: `${h(6)} ${side}`, display: 'grid', borderRadius: AppBorderRadius.all8, overflow: 'hidden' }}>
+    <div className="lm-event-tile-vertical" data-event-id={event.objectId}>
+      <div className={box}>
         <LMMaterialInkwell label={nameOf(event, isLocked)} onTap={() => onEventTileTap(event, isLocked)} onLongPress={() => onEventTileLongPress(event)}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', height: sp(155), minWidth: 0 }}>
+          <div className="lm-event-tile-vertical__row">
             <EventTileThumbnail event={event} aspectRatio={0.8} isLocked={isLocked} sizedBy="height" />
-            <div style={{ flex: '1 1 auto', minWidth: 0, height: '100%' }}>
+            <div className="lm-event-tile-vertical__details">
               <EventTileDetailWidgetVertical event={event} tileType={tileType} isLocked={isLocked} />
             </div>
           </div>

@@ -1,8 +1,6 @@
 import { useEffect, useMemo } from 'react'
 import { useBlocState } from '@/base/use_bloc'
 import type { LikeType } from '@/constants/const_maps/enums'
-import { AppTextStyle } from '@/constants/const_theme/app_text_style'
-import { h } from '@/constants/const_theme/screen_scale'
 import { ImageLM } from '@/widgets/images/image_lm'
 import { changesShownLike, LikeInitialDataEvent, LikeToggleEvent, LikesUpdatedState, type LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 
@@ -39,10 +37,9 @@ export function LikeWidget({ objectId, count, isLiked, likeType, bloc, isShowCou
       aria-pressed={shownLiked}
       data-liked={shownLiked}
       onClick={() => bloc.add(new LikeToggleEvent(objectId, !shownLiked, likeType, shownCount))}
-      style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 0, padding: 0, margin: 0, cursor: 'pointer', flex: 'none', WebkitTapHighlightColor: 'transparent' }}
     >
       <ImageLM path={shownLiked ? likedIcon : notLikedIcon} height={24} />
-      {isShowCount && <span data-testid="like-count" style={{ ...AppTextStyle.medium12OffWhite, marginTop: h(2), lineHeight: 1.2 }}>{shownCount}</span>}
+      {isShowCount && <span data-testid="like-count" className="lm-like__count">{shownCount}</span>}
     </button>
   )
 }
