@@ -14,18 +14,17 @@ const code = () => (loading ??= import('@/app/push_messaging').catch((e: unknown
   throw e
 }))
 
-/** Topic moves, as `FireBaseNotificationUtils` makes them (the outcome is only printed). */
+/** A topic move through the push code, once it has arrived (the outcome is only printed). */
+function topicMove(kind: 'subscribe' | 'unSubscribe', label: string): (topic: string) => Promise<void> {
+  return (topic) => code().then((m) => m.FireBaseNotificationUtils[kind](topic), (e: unknown) => {
+    console.log(`fcm ${label} ${topic} Error: ${String(e)}`)
+  })
+}
+
+/** Topic moves, as `FireBaseNotificationUtils` makes them. */
 export const PushTopicsLater = {
-  subscribe(topic: string): Promise<void> {
-    return code().then((m) => m.FireBaseNotificationUtils.subscribe(topic), (e: unknown) => {
-      console.log('fcm subscribeToTopic ' + topic + ' Error: ' + String(e))
-    })
-  },
-  unSubscribe(topic: string): Promise<void> {
-    return code().then((m) => m.FireBaseNotificationUtils.unSubscribe(topic), (e: unknown) => {
-      console.log('fcm un subscribeToTopic ' + topic + ' Error: ' + String(e))
-    })
-  },
+  subscribe: topicMove('subscribe', 'subscribeToTopic'),
+  unSubscribe: topicMove('unSubscribe', 'un subscribeToTopic'),
 }
 
 /** `installPushListeners`, once the first tiles are drawn and the push code has arrived. */
