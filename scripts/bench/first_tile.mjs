@@ -148,10 +148,13 @@ function loadedBefore(page, base, gzipSizeOf) {
 }
 
 /**
- * The like tap: from the press to the frame after the heart changed, on the first tile. The press is
- * a plain mouse press at the heart's centre, as a finger's: the driver's own click first runs its
- * checks in the page and listens to the press itself to check what it hit, work no user's tap does
- * (some 20-40 ms at 4x, inside the measured window).
+ * The like tap on the first tile, as its interaction latency: the browser's own event timing of the
+ * tap (the longest of its press, release and click, each from the input to the next frame painted
+ * after its handlers; 8 ms steps). Beside it, from the press to a timer after the next frame once
+ * the heart has changed, which also holds whatever work the page had queued before that timer.
+ * The press is a plain mouse press at the heart's centre, as a finger's: the driver's own click
+ * first runs its checks in the page and listens to the press itself to check what it hit, work no
+ * user's tap does (some 20-40 ms at 4x, inside the measured window).
  */
 async function likeTap(page) {
   const heart = page.locator('[data-testid="home-event-list"] .lm-event-tile-vertical .lm-like').first()
@@ -159,7 +162,12 @@ async function likeTap(page) {
   const centre = await heart.evaluate((el) => {
     window.__likeDown = undefined
     window.__likePainted = undefined
+    window.__likeEvents = []
     el.addEventListener('pointerdown', (e) => { window.__likeDown = e.timeStamp }, { once: true })
+    window.__likeTiming = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__likeEvents.push({ id: e.interactionId, name: e.name, duration: e.duration })
+    })
+    window.__likeTiming.observe({ type: 'event', durationThreshold: 16 })
     new MutationObserver((_m, obs) => {
       obs.disconnect()
       requestAnimationFrame(() => setTimeout(() => { window.__likePainted = performance.now() }, 0))
@@ -173,9 +181,22 @@ async function likeTap(page) {
   })
   await page.mouse.click(centre.x, centre.y)
   await page.waitForFunction(() => window.__likePainted !== undefined, null, { timeout: 10000, polling: 20 })
-  const ms = await page.evaluate(() => window.__likePainted - window.__likeDown)
+  const frameMs = await page.evaluate(() => window.__likePainted - window.__likeDown)
+  // the timing entries come after the frame; an interaction under the threshold reports none
+  const latencyMs = await page.evaluate(() => new Promise((resolve) => {
+    const limit = performance.now() + 1000
+    const check = () => {
+      const click = window.__likeEvents.find((e) => e.name === 'click')
+      if (click || performance.now() > limit) {
+        window.__likeTiming.disconnect()
+        const own = window.__likeEvents.filter((e) => !click || e.id === click.id)
+        resolve(own.length ? Math.max(...own.map((e) => e.duration)) : 16)
+      } else setTimeout(check, 20)
+    }
+    check()
+  }))
   await heart.click() // takes the like back, so every round starts from the same data
-  return ms
+  return { latencyMs, frameMs }
 }
 
 async function appRound(browser, base, entry, gzipSizeOf) {
@@ -184,12 +205,12 @@ async function appRound(browser, base, entry, gzipSizeOf) {
     await page.goto(base)
     const { at, frame, inPage } = await painted(page)
     const loaded = { ...await loadedBefore(page, base, gzipSizeOf), documents: await reads.readsBefore(at) + await pageReadDocuments(page) }
-    const likeMs = await likeTap(page)
+    const like = await likeTap(page)
     // a repeat visit in the same browser (its caches warm, its service worker installed)
     const worker = await workerActive(page)
     await page.goto(base)
     const repeat = (await painted(page)).at
-    return { ms: at, frameMs: frame, inPageMs: inPage, repeatMs: repeat, worker, likeMs, ...loaded }
+    return { ms: at, frameMs: frame, inPageMs: inPage, repeatMs: repeat, worker, likeMs: like.latencyMs, likeFrameMs: like.frameMs, ...loaded }
   } finally {
     await context.close()
   }
@@ -240,7 +261,8 @@ await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSi
   console.log(`requests before the first tile: ${requests} (target <= ${TARGET.requests}) ${verdict(requests <= TARGET.requests)}; the floor's: ${Math.max(...floorRuns.map((r) => r.requests))}`)
   console.log(`Firestore document reads before the first tile, the page's own and the database client's (median): ${median(app.map((r) => r.documents))}; the floor's: ${Math.max(...floorRuns.map((r) => r.documents))}`)
   const like = median(app.map((r) => r.likeMs))
-  console.log(`like tap, press to painted heart (median): ${Math.round(like)} ms (target < ${TARGET.likeMs} ms) ${verdict(like < TARGET.likeMs)}`)
+  console.log(`like tap, interaction latency (the browser's event timing, median): ${Math.round(like)} ms (target < ${TARGET.likeMs} ms) ${verdict(like < TARGET.likeMs)}; per round ${app.map((r) => Math.round(r.likeMs)).join(', ')}`)
+  console.log(`  from the press to a timer after the frame that shows the heart (median): ${Math.round(median(app.map((r) => r.likeFrameMs)))} ms`)
   const repeat = median(app.map((r) => r.repeatMs)) / appMs
   console.log(`repeat visit's painted first tile: ${Math.round(median(app.map((r) => r.repeatMs)))} ms, ${repeat.toFixed(2)} of the first visit's (target <= ${TARGET.repeat}) ${verdict(repeat <= TARGET.repeat)}`)
   const withoutWorker = app.filter((r) => !r.worker).length

@@ -26,7 +26,7 @@ import { EventService } from '@/services/interfaces/event_service'
 import { UserDocFields, UserService } from '@/services/interfaces/user_service'
 import { appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
-import { afterFirstContent, firstContentShown, holdUntilFirstContent, markFirstContent, trackStartupSteps } from '@/utils/first_content'
+import { afterFirstContent, firstContentShown, holdUntilFirstContent, markFirstContent, trackStartupSteps, whenIdle } from '@/utils/first_content'
 import { registerServiceWorkerWhenIdle } from '@/app/service_worker_registration'
 
 // The start-up: crash reporting, the registry (once per process), the orientation, the first
@@ -235,12 +235,15 @@ async function remainingPrerequisites(): Promise<void> {
   await PermissionUtils.requestpermission(Permission.notification)
   const stored = info.currentUser.lastLocation
   const user = await info.setLocalCurrentLocationLastSessionOfUser()
-  // Not awaited: a failed write reaches the uncaught-error hook (crash reporter). Only the
-  // session's own fields are written, so nothing others changed meanwhile is undone.
-  void injector.get(UserService).setUser(user, UserDocFields.session)
   // The feed was drawn with the stored position: distances and the order follow the new one.
   const moved = stored === null ? user.lastLocation !== null : !stored.isEqual(user.lastLocation)
   if (moved && injector.isRegistered(HomeBloc)) injector.get(HomeBloc).add(new HomeUserLocationUpdatedEvent())
+  // Sent in an idle moment: the database client's work on it need not share a task with the new
+  // distances. Not awaited: a failed write reaches the uncaught-error hook (crash reporter). Only
+  // the session's own fields are written, so nothing others changed meanwhile is undone.
+  const users = injector.get(UserService)
+  await new Promise<void>((resolve) => { whenIdle(resolve) })
+  void users.setUser(user, UserDocFields.session)
 }
 
 /** Tests: forget what the start-up did in this process (the registry itself is reset apart). */

@@ -1,3 +1,4 @@
+import { useCallback, useRef } from 'react'
 import { AppBloc, AppTribeUpdatedState } from '@/app/app_bloc'
 import { usePageBloc } from '@/base/base_classes'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
@@ -26,6 +27,10 @@ export interface HomeAppBarProps {
   showBackNav?: boolean
 }
 
+const dateChipText = (bloc: HomeBloc) => DateTimeExtensions.formatDate(bloc.selectedDate, 'EEE, dd MMM')
+/** What the bar shows of the home holder: the calendar folded or not, and the date. */
+const barShows = (bloc: HomeBloc) => `${bloc.isCalendarShown}|${dateChipText(bloc)}`
+
 /** The home feed's bar: logo (jump to today), tribe (opens tribe selection) and the date chip (folds the calendar). */
 export function HomeAppBar({ showBackNav = false }: HomeAppBarProps) {
   const homeBloc = usePageBloc(HomeBloc)
@@ -33,7 +38,10 @@ export function HomeAppBar({ showBackNav = false }: HomeAppBarProps) {
   const calendarBloc = usePageBloc(CalendarBloc)
   const nav = useKitNavigation()
   const tab = useHomeTabNavigation()
-  useBlocState(homeBloc)
+  // Drawn again only when what it shows of the holder changes (the feed's states pass it by).
+  const shown = useRef('')
+  shown.current = barShows(homeBloc)
+  useBlocState(homeBloc, useCallback(() => barShows(homeBloc) !== shown.current, [homeBloc]))
 
   // Only the bar of the page on top answers: the list's bar stays mounted under the map screen.
   useBlocListener(homeBloc, (state: HomeState) => {
@@ -86,7 +94,7 @@ export function HomeAppBar({ showBackNav = false }: HomeAppBarProps) {
           ...AppTextStyle.medium12White,
         }}>
         <ImageLM path={unfolded ? HomeIcons.calendarWhite : HomeIcons.calendar} height={18} />
-        <span>{DateTimeExtensions.formatDate(homeBloc.selectedDate, 'EEE, dd MMM')}</span>
+        <span>{dateChipText(homeBloc)}</span>
       </button>
     </header>
   )

@@ -1,5 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState, type RefObject } from 'react'
-import { flushSync } from 'react-dom'
+import { memo, startTransition, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react'
 import { useBlocState } from '@/base/use_bloc'
 import { EventTileType, TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -19,6 +18,7 @@ import { ShimmerVerticalList } from '@/widgets/shimmer/shimmer_vertical_list'
 import { firstContentShown, markFirstContent, whenIdle } from '@/utils/first_content'
 import { tileDistanceText } from '@/widgets/event_tile_details'
 import { preloadEventDetail } from '@/screens/event_detail/event_detail_routes'
+import { useSortDrawnLater } from '@/screens/home/widgets/use_sort_drawn_later'
 
 /** Rows are prepared this many design points ahead of the visible area. */
 const preparedAheadPoints = 1000
@@ -45,6 +45,7 @@ export interface HomeEventListProps {
 /** The feed under the count bar: skeletons while loading, the tiles, or the empty panel. */
 export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   const state = useBlocState(homeBloc, isListState)
+  const rowsState = useSortDrawnLater(state)
   const loaded = state instanceof HomeEventListLoadedState
   const loading = state instanceof HomeEventLoadingState
   // Where the rows will start, read from the skeletons once they are drawn (the layout is clean
@@ -75,7 +76,9 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   let body = null
   if (loading) body = <ShimmerVerticalList tileType={TileType.events} />
   else if (loaded && state.events.length === 0) body = <NoPartiesPanel homeBloc={homeBloc} hasPremium={homeBloc.isPremiumLoading || state.premiumEvents.length > 0} />
-  else if (loaded) body = <EventRows events={[...state.events]} version={rowsVersion.current} scrollElement={scrollElement} initialTop={rowsTop.current ?? 0} />
+  else if (rowsState instanceof HomeEventListLoadedState) {
+    body = <EventRows listState={rowsState} version={rowsVersion.current} scrollElement={scrollElement} initialTop={rowsTop.current ?? 0} />
+  }
   return (
     <>
       <div ref={start} aria-hidden />
@@ -96,14 +99,16 @@ export function visibleRows(count: number, rowPx: number, view: { top: number; h
  * The tiles, built as they come near the visible area. Every row has the height of the vertical
  * tile, so the window is worked out from the scroll position alone.
  */
-function EventRows({ events, version, scrollElement, initialTop }: {
-  events: readonly EventViewModel[]
+const EventRows = memo(function EventRows({ listState, version, scrollElement, initialTop }: {
+  listState: HomeEventListLoadedState
   /** The list state the rows come from: the holder changes its view models in place before a new one. */
   version: number
   scrollElement: RefObject<HTMLElement | null>
   /** Where the rows are expected to start within the visible part of the outer list. */
   initialTop: number
 }) {
+  // the rows as this state listed them (the holder sorts its list in place for a later one)
+  const events = useMemo(() => [...listState.events], [listState])
   const scale = useScreenScale()
   const rowPx = rowHeightPx(scale)
   const list = useRef<HTMLDivElement>(null)
@@ -139,8 +144,8 @@ function EventRows({ events, version, scrollElement, initialTop }: {
   useEffect(() => {
     if (!building || aheadPx >= aheadLimit) return
     let live = true
-    // built within the idle moment itself, not in a task of the framework's queued from it
-    whenIdle(() => { if (live) flushSync(() => setAheadPx((px) => px + aheadRowsPerStep * rowPx)) }, aheadStepWaitLimitMs)
+    // drawn in the background in short slices, so that a tap is answered between them
+    whenIdle(() => { if (live) startTransition(() => setAheadPx((px) => px + aheadRowsPerStep * rowPx)) }, aheadStepWaitLimitMs)
     return () => { live = false }
   }, [building, aheadPx, aheadLimit, rowPx])
 
@@ -183,7 +188,7 @@ function EventRows({ events, version, scrollElement, initialTop }: {
       ))}
     </div>
   )
-}
+})
 
 /**
  * One row; built again only for a new list state, a new place or a new distance, not when the

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { memo, useCallback, useEffect, useState } from 'react'
 import { flushSync } from 'react-dom'
 import { useBlocState } from '@/base/use_bloc'
 import { LMRoutes } from '@/constants/const_maps/enums'
@@ -8,6 +8,7 @@ import {
   HomeEventListLoadedState, HomeEventLoadingState, HomeFabVisibilityState, HomeInitialState, HomePremiumCarouselLoadingState, type HomeState,
 } from '@/screens/home/home_state'
 import type { PremiumCarouselDriver } from '@/screens/home/widgets/premium_banners'
+import { useSortDrawnLater } from '@/screens/home/widgets/use_sort_drawn_later'
 import { afterFirstContent, whenIdle } from '@/utils/first_content'
 import { BackdropEventImageBanner } from '@/widgets/images/backdrop_event_image'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
@@ -39,6 +40,7 @@ const isLoading = (state: HomeState, homeBloc: HomeBloc) => homeBloc.isPremiumLo
  */
 export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
   const state = useBlocState(homeBloc, isCarouselState)
+  const shown = useSortDrawnLater(state)
   const [code, setCode] = useState<DriverCode | 'failed' | undefined>(driverCode)
   useEffect(() => {
     if (driverCode) return
@@ -49,13 +51,18 @@ export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
     }))
     return () => { live = false }
   }, [])
+  return <CarouselFor homeBloc={homeBloc} state={shown} code={code} />
+}
+
+/** The carousel for one state of the holder (drawn again for a new state or new code only). */
+const CarouselFor = memo(function CarouselFor({ homeBloc, state, code }: { homeBloc: HomeBloc; state: HomeState; code: DriverCode | 'failed' | undefined }) {
   if (code === 'failed') return null
   if (isLoading(state, homeBloc)) return <ReservedBanner />
   if (homeBloc.premiumEvents.length === 0) return null
   // A new carousel for a new list, so that its pages and loop start afresh.
   const ids = homeBloc.premiumEvents.map((e) => e.objectId).join('|')
   return <PremiumBanners key={ids} events={[...homeBloc.premiumEvents]} code={code} />
-}
+})
 
 /** The slides whose pictures are drawn: the one in view and its neighbours. */
 function withNeighbours(drawn: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
