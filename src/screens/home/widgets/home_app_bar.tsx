@@ -27,9 +27,8 @@ export interface HomeAppBarProps {
   showBackNav?: boolean
 }
 
-const dateChipText = (bloc: HomeBloc) => DateTimeExtensions.formatDate(bloc.selectedDate, 'EEE, dd MMM')
-/** What the bar shows of the home holder: the calendar folded or not, and the date. */
-const barShows = (bloc: HomeBloc) => `${bloc.isCalendarShown}|${dateChipText(bloc)}`
+/** What the bar shows of the home holder: the calendar folded or not, and the date (checked on every state, so not formatted). */
+const barShows = (bloc: HomeBloc) => `${bloc.isCalendarShown}|${bloc.selectedDate.toMillis()}`
 
 /** The home feed's bar: logo (jump to today), tribe (opens tribe selection) and the date chip (folds the calendar). */
 export function HomeAppBar({ showBackNav = false }: HomeAppBarProps) {
@@ -94,7 +93,7 @@ export function HomeAppBar({ showBackNav = false }: HomeAppBarProps) {
           ...AppTextStyle.medium12White,
         }}>
         <ImageLM path={unfolded ? HomeIcons.calendarWhite : HomeIcons.calendar} height={18} />
-        <span>{dateChipText(homeBloc)}</span>
+        <span>{DateTimeExtensions.formatDate(homeBloc.selectedDate, 'EEE, dd MMM')}</span>
       </button>
     </header>
   )
