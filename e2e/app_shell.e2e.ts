@@ -72,6 +72,11 @@ describe('app shell', () => {
     try {
       await context.grantPermissions(['notifications'], { origin: baseUrl() })
       await watchPage(page)
+      // The first poll only takes the server's cursor: a message counts from the poll after it.
+      let listening = false
+      page.on('request', (r) => {
+        if (r.url().includes('/push/v1/poll?') && new URL(r.url()).searchParams.has('after')) listening = true
+      })
       await storeSignIn(page, signIn)
       await page.goto(baseUrl())
       await page.waitForURL('**/dashboard', { timeout: 30000 })
@@ -83,6 +88,7 @@ describe('app shell', () => {
         const token = await page.evaluate(() => localStorage.getItem('lumaro.pushToken'))
         return token !== null && (await topicsOf(token)).includes('miravel')
       }, 'the app to join its tribe topic')
+      await until(async () => listening, 'the app to listen for messages')
 
       const title = `Tonight in miravel ${Date.now()}`
       const sent = await fetch(`${platformUrl()}/push/v1/send`, {
