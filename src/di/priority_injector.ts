@@ -1,4 +1,3 @@
-import { IANAZone } from 'luxon'
 import { AppBloc } from '@/app/app_bloc'
 import { setUiErrorHook } from '@/app/bootstrap'
 import { releaseEarlyReads } from '@/app/early_start'
@@ -24,7 +23,7 @@ import { RemoteService } from '@/services/interfaces/remote_service'
 import { SharedPreferencesService } from '@/services/interfaces/shared_preferences_service'
 import { EventService } from '@/services/interfaces/event_service'
 import { UserDocFields, UserService } from '@/services/interfaces/user_service'
-import { appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
+import { appTimeZoneKnown, appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
 import { afterFirstContent, firstContentShown, holdUntilFirstContent, markFirstContent, trackStartupSteps, whenIdle } from '@/utils/first_content'
 import { registerServiceWorkerWhenIdle } from '@/app/service_worker_registration'
@@ -125,7 +124,7 @@ export const AppStartupUtil = {
   async priorityDependencyInjection(): Promise<boolean> {
     if (registryFilled) return true
     // The search index names follow the build flavour; the search service picks them when built.
-    if (!IANAZone.isValidZone(appTimeZoneName)) throw new Error(`The time-zone database lacks "${appTimeZoneName}"`)
+    if (!appTimeZoneKnown()) throw new Error(`The time-zone database lacks "${appTimeZoneName}"`)
     registerUtils()
     registerFirebaseServices()
     registerPrimaryBlocs(() => AppStartupUtil.initPrerequisite())

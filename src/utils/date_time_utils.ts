@@ -1,9 +1,10 @@
 import { Timestamp } from 'firebase/firestore'
-import { DateTime, IANAZone } from 'luxon'
+import { DateTime, type Zone } from 'luxon'
 import { DatePresets, PluralTexts, type DateFormatType } from '@/constants/const_maps/enums'
 import { nowMillis } from '@/utils/clock'
 import { IntExtension } from '@/utils/int_extension'
 import { homeDayShiftMs } from '@/app/first_reads/page_reads_config'
+import { zoneFromPage } from '@/utils/app_zone'
 
 // Every shown date, calendar day, day key and day window uses one fixed zone, whatever zone the
 // device runs in: a device-local day would show the wrong day's parties for hours. The forms
@@ -21,11 +22,18 @@ export interface TimeOfDay {
 
 const midnight: TimeOfDay = { hour: 0, minute: 0 }
 
-/** The app zone, looked up by name each time. */
-export function appTimeZone(): IANAZone {
-  const zone = IANAZone.create(appTimeZoneName)
-  if (!zone.isValid) throw new Error(`Location with the name "${appTimeZoneName}" doesn't exist`)
-  return zone
+let appZone: Zone | undefined
+
+/** Whether the app zone is known: from the page's table, where the page has one, else to the platform. */
+export function appTimeZoneKnown(): boolean {
+  appZone ??= zoneFromPage(appTimeZoneName)
+  return appZone.isValid
+}
+
+/** The app zone: offsets from the page's table, where the page has one, else the platform's. */
+export function appTimeZone(): Zone {
+  if (!appTimeZoneKnown()) throw new Error(`Location with the name "${appTimeZoneName}" doesn't exist`)
+  return appZone!
 }
 
 type TimestampLike = Pick<Timestamp, 'toMillis'>

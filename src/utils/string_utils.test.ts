@@ -88,4 +88,10 @@ describe('numbers as words', () => {
   ])('%i with separators is %j', (n, text) => {
     expect(IntExtension.getCommaSeparatedString(n)).toBe(text)
   })
+
+  it('writes every number as the platform\'s whole-number format does', () => {
+    const platform = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true })
+    const values = [0, -0, 0.4, -0.4, 0.5, 1.5, 2.5, -2.5, 999.5, 1204.49, -1234567.5, 12.7, 2 ** 53 - 1, 2 ** 53, 1e21, NaN, Infinity, -Infinity]
+    for (const v of values) expect(IntExtension.getCommaSeparatedString(v), String(v)).toBe(platform.format(v))
+  })
 })

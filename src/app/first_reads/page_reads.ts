@@ -1,7 +1,8 @@
 // Runs inline in the page, before any of the app's script has arrived: with the stored sign-in,
 // the user's document and the configuration, then the home feed's and the carousel's queries, over
 // the database's REST API. The app takes these answers for its first screen and reads on its own
-// whatever is missing here. Imports nothing but types: the build inlines this file alone.
+// whatever is missing here. The build inlines this file alone, with the little it imports.
+import { offsetFromTable, type ZoneOffsetTable } from './zone_offsets.js'
 
 /** What the page's reads need to know: the build writes it into the page. */
 export interface PageReadsConfig {
@@ -13,7 +14,7 @@ export interface PageReadsConfig {
   readonly remoteId: string
   readonly zone: string
   /** The zone's offsets (`[from ms, offset ms]`, oldest first) from a year before the build to two after. */
-  readonly zoneOffsets: readonly (readonly [number, number])[]
+  readonly zoneOffsets: ZoneOffsetTable
   readonly dayShiftMs: number
   readonly feedWindowMs: number
   readonly feedLimit: number
@@ -116,33 +117,6 @@ function storedSignIn(key: string): Promise<StoredSignIn | undefined> {
   })
 }
 
-const zoneFormats = new Map<string, Intl.DateTimeFormat>()
-
-/** The zone's offset from UTC at `ms`, in ms, as the platform's time-zone data has it. */
-export function zoneOffsetAt(ms: number, zone: string): number {
-  // one formatter per zone: making one is the slow part (the build's table asks a thousand times)
-  let format = zoneFormats.get(zone)
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
-    zoneFormats.set(zone, format)
-  }
-  const p = Object.fromEntries(format.formatToParts(ms).map((x) => [x.type, Number(x.value)]))
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000
-}
-
-/**
- * The zone's offset at `ms` from the build's table (`[from ms, offset ms]`, oldest first): the
- * platform's time-zone data is slow to load, and the page reads run before anything else.
- * Outside the table's years the platform's data answers.
- */
-export function offsetFromTable(ms: number, table: readonly (readonly [number, number])[], zone: string): number {
-  const last = table[table.length - 1]
-  if (table.length < 2 || ms < table[0][0] || ms >= last[0]) return zoneOffsetAt(ms, zone)
-  let i = table.length - 1
-  while (table[i][0] > ms) i--
-  return table[i][1]
-}
-
 /** Start of the zone's calendar day of `ms`, epoch ms, for a zone whose offset `offsetAt` gives. */
 export function zoneDayStart(ms: number, offsetAt: (ms: number) => number): number {
   const day = 86_400_000
@@ -232,6 +206,7 @@ export function readFirst(config: PageReadsConfig, uid: string, token: string, n
 /** Starts the reads when a live sign-in is stored; leaves them to the app otherwise. */
 export function startPageReads(config: PageReadsConfig): void {
   const key = `firebase:authUser:${config.apiKey}:[DEFAULT]`
+  window.__lumaroZoneOffsets = { zone: config.zone, offsets: config.zoneOffsets }
   window.__lumaroPageReads = storedSignIn(key).then((signIn) => {
     const uid = signIn?.uid
     const token = signIn?.stsTokenManager?.accessToken

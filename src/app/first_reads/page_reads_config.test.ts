@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon'
 import { describe, expect, it } from 'vitest'
-import { offsetFromTable, zoneDayStart, zoneOffsetAt } from '@/app/first_reads/page_reads'
+import { zoneDayStart } from '@/app/first_reads/page_reads'
+import { offsetFromTable, zoneOffsetAt } from '@/app/first_reads/zone_offsets'
 import { pageReadsConfig, zoneOffsetTable } from '@/app/first_reads/page_reads_config'
 import { collectionNames } from '@/constants/const_maps/app_maps'
 import { BoostType, FirestoreCollections } from '@/constants/const_maps/enums'

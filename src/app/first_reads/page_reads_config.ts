@@ -1,4 +1,5 @@
-import { zoneOffsetAt, type PageReadsConfig } from './page_reads.js'
+import type { PageReadsConfig } from './page_reads.js'
+import { zoneOffsetAt } from './zone_offsets.js'
 
 // What the page's own first reads need to know: the project, where the database answers, and the
 // home feed's and carousel's queries. Used by the build (node) to write it into the page, so it
