@@ -25,7 +25,7 @@ import { EventService } from '@/services/interfaces/event_service'
 import { UserDocFields, UserService } from '@/services/interfaces/user_service'
 import { appTimeZoneKnown, appTimeZoneName, DateTimeUtils } from '@/utils/date_time_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
-import { afterFirstContent, firstContentShown, holdUntilFirstContent, markFirstContent, trackStartupSteps, whenIdle } from '@/utils/first_content'
+import { afterFirstContent, firstContentShown, holdUntilFirstContent, releaseHeldWork, trackStartupSteps, whenIdle } from '@/utils/first_content'
 import { registerServiceWorkerWhenIdle } from '@/app/service_worker_registration'
 
 // The start-up: crash reporting, the registry (once per process), the orientation, the first
@@ -90,7 +90,7 @@ export const AppStartupUtil = {
       remoteRead = undefined
       if (initialRoute === screenPath(LMRoutes.dashboard)) await runPrerequisites(requested)
       // only the dashboard's feed releases the hold a signed-in start began
-      else markFirstContent()
+      else releaseHeldWork()
       await firstScreenCode
       // after the first screen has drawn (the dashboard's first tiles, held from the sign-in check)
       registerServiceWorkerWhenIdle()
@@ -247,7 +247,7 @@ async function remainingPrerequisites(): Promise<void> {
 
 /** Tests: forget what the start-up did in this process (the registry itself is reset apart). */
 export function resetStartupForTests(): void {
-  markFirstContent()
+  releaseHeldWork()
   registryFilled = false
   initialRoute = ''
   remoteRead = undefined

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  afterFirstContent, firstContentShown, holdUntilFirstContent, markFirstContent, startupStepsDone, trackStartupSteps,
+  afterFirstContent, FIRST_SCREEN_PARTS_LIMIT_MS, firstContentShown, firstTilesPainted, holdForFirstScreenPart, holdUntilFirstContent, markFirstContent,
+  releaseHeldWork, startupStepsDone, trackStartupSteps,
 } from '@/utils/first_content'
 
 afterEach(() => {
-  markFirstContent()
+  releaseHeldWork()
   vi.useRealTimers()
 })
 
@@ -61,6 +62,51 @@ describe('work held for the first content', () => {
     await shown
     expect(uncaught).toHaveBeenCalledTimes(1)
     expect(ran).toEqual(['analytics', 'carousel'])
+  })
+
+  it("once the tiles are drawn, waits for the first screen's other parts, each counted once, and at most its limit for them", async () => {
+    vi.useFakeTimers()
+    holdUntilFirstContent()
+    const carousel = holdForFirstScreenPart()
+    const badge = holdForFirstScreenPart()
+    const ran: string[] = []
+    afterFirstContent(() => ran.push('explore code'))
+    void firstTilesPainted().then(() => ran.push('carousel drawn'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([])
+    markFirstContent()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['carousel drawn'])
+    carousel()
+    carousel()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['carousel drawn'])
+    badge()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['carousel drawn', 'explore code'])
+    // once the work runs, a part is not waited for and the tiles count as drawn
+    expect(holdForFirstScreenPart()).toBeInstanceOf(Function)
+    await expect(firstTilesPainted()).resolves.toBeUndefined()
+
+    holdUntilFirstContent()
+    holdForFirstScreenPart()
+    afterFirstContent(() => ran.push('push topics'))
+    markFirstContent()
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_PARTS_LIMIT_MS - 1)
+    expect(ran.at(-1)).toBe('explore code')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran.at(-1)).toBe('push topics')
+  })
+
+  it('released outright (a start on another route), the held work and the waits for the tiles end at once', async () => {
+    holdUntilFirstContent()
+    holdForFirstScreenPart()
+    const ran: string[] = []
+    afterFirstContent(() => ran.push('listeners'))
+    void firstTilesPainted().then(() => ran.push('carousel'))
+    releaseHeldWork()
+    await settle()
+    expect(ran).toEqual(['listeners', 'carousel'])
   })
 
   it('the start-up steps after the first tiles: waited for once tracked, a failed one counts as done', async () => {

@@ -1,29 +1,84 @@
 // Work the first screen does not need (the remaining prerequisites, session and tribe writes,
 // push topics, analytics, the update check, later tabs' code) waits while a signed-in
 // start is drawing the home feed, so it never competes with the first tiles. The wait ends when
-// the feed has drawn its first answer; the limit only covers a feed that never draws (a slow
-// device takes several seconds to its first tile, and released work would slow it further).
+// the feed has drawn its first answer and the other parts of the first screen that asked to be
+// waited for (the carousel's first banner) are painted: their pictures then do not queue behind
+// later screens' code. The limits only cover a feed or a part that never draws (a slow device
+// takes several seconds to its first tile, and released work would slow it further).
 
 /** The longest the held work waits for the feed. */
 export const FIRST_CONTENT_LIMIT_MS = 15_000
+/** Once the feed is drawn, the longest the held work waits for the first screen's other parts. */
+export const FIRST_SCREEN_PARTS_LIMIT_MS = 3_000
 
 /** The held work, in the order it was asked for; each part runs in a task of its own once let go. */
-let held: { queue: (() => void)[]; timer: ReturnType<typeof setTimeout> | undefined; releasing: boolean } | null = null
+let held: {
+  queue: (() => void)[]
+  timer: ReturnType<typeof setTimeout> | undefined
+  releasing: boolean
+  /** Waiting for the feed's tiles; none once they are painted. */
+  tilesWaiting: (() => void)[] | null
+  /** The first screen's other parts not painted yet. */
+  parts: number
+} | null = null
 
 /** Holds the deferred work until `markFirstContent` (the start-up calls this for the dashboard). */
 export function holdUntilFirstContent(limitMs = FIRST_CONTENT_LIMIT_MS): void {
   if (held) return
-  held = { queue: [], timer: setTimeout(() => markFirstContent(), limitMs), releasing: false }
+  held = { queue: [], timer: setTimeout(releaseHeldWork, limitMs), releasing: false, tilesWaiting: [], parts: 0 }
 }
 
 /**
- * The home feed has drawn its first answer: the held work runs, one part per task so that the
- * browser can draw and answer a tap between them, in the order it was asked for. Work asked for
- * while they run queues behind them; once they are done, later work runs at once.
+ * A part of the first screen that the held work should also wait for; call the answer once it is
+ * painted (more calls change nothing). Nothing is waited for when nothing is held, or once the
+ * held work runs.
+ */
+export function holdForFirstScreenPart(): () => void {
+  const waiting = held
+  if (!waiting || waiting.releasing) return () => undefined
+  waiting.parts++
+  let done = false
+  return () => {
+    if (done || held !== waiting) return
+    done = true
+    waiting.parts--
+    if (waiting.parts === 0 && !waiting.tilesWaiting) releaseHeldWork()
+  }
+}
+
+/**
+ * The home feed has drawn its first answer: the held work runs once the first screen's other
+ * parts are painted too (at the latest after `FIRST_SCREEN_PARTS_LIMIT_MS`).
  */
 export function markFirstContent(): void {
+  if (!held || held.releasing || !held.tilesWaiting) return
+  const waiting = held.tilesWaiting
+  held.tilesWaiting = null
+  for (const resolve of waiting) resolve()
+  if (held.parts === 0) {
+    releaseHeldWork()
+    return
+  }
+  clearTimeout(held.timer)
+  held.timer = setTimeout(releaseHeldWork, FIRST_SCREEN_PARTS_LIMIT_MS)
+}
+
+/** Resolves once the feed's first tiles are painted (at once when nothing is held for them). */
+export function firstTilesPainted(): Promise<void> {
+  const waiting = held?.tilesWaiting
+  return waiting ? new Promise((resolve) => { waiting.push(resolve) }) : Promise.resolve()
+}
+
+/**
+ * The held work runs now, one part per task so that the browser can draw and answer a tap between
+ * them, in the order it was asked for. Work asked for while they run queues behind them; once
+ * they are done, later work runs at once.
+ */
+export function releaseHeldWork(): void {
   if (!held || held.releasing) return
   clearTimeout(held.timer)
+  for (const resolve of held.tilesWaiting ?? []) resolve()
+  held.tilesWaiting = null
   held.releasing = true
   const queue = held.queue
   const next = () => {

@@ -29,7 +29,7 @@ import {
   HomeReloadEventsState, HomeResetGoogleMapLatLngBoundsActionState, HomeShowFilterScreenState, HomeShowTribeState,
   HomeToggleCalendarState, type HomeState,
 } from '@/screens/home/home_state'
-import { firstContentShown } from '@/utils/first_content'
+import { firstTilesPainted } from '@/utils/first_content'
 
 export const searchingPartiesText = 'Searching Parties'
 export const partiesFoundSuffix = ' Parties Found'
@@ -243,7 +243,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       // The list is drawn first; the carousel (its height held meanwhile) follows its own answer,
       // on a start once the list is painted.
       const diamond = await feed.diamond()
-      await firstContentShown()
+      await firstTilesPainted()
       if (serial !== this.reloadSerial) return
       replaceContents(this.premiumEvents, this.premiumCarousel(diamond, this.filteredEvents))
       this.isPremiumLoading = false

@@ -25,6 +25,7 @@ import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 import { UnblockBloc } from '@/widgets_bloc/widgets_bloc_buttons/unblock/unblock_bloc'
 import { PartyCountAndFilter } from '@/screens/home/widgets/party_count_and_filter'
 import { PublishType } from '@/constants/const_maps/enums'
+import { afterFirstContent, holdUntilFirstContent, releaseHeldWork } from '@/utils/first_content'
 
 const projectId = useEmulatorProject('homeview')
 
@@ -72,6 +73,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  releaseHeldWork()
   cleanup()
   overlayStack.closeAll()
   await home.bloc.close()
@@ -131,6 +133,25 @@ describe('home view', () => {
     const slide = within(screen.getByTestId('premium-carousel')).getByRole('button', { name: 'Diamond-later' })
     fireEvent.click(slide)
     expect(pushed).toEqual([[expect.anything(), 'diamond-later']])
+  })
+
+  it("on a start, the held work waits for the carousel's first poster, which comes once the tiles are drawn", async () => {
+    await putEvent('tonight')
+    await putEvent('diamond-soon', { promotionPackage: 40, picture: 'https://pictures.lumaro.test/diamond.jpg', fromDate: ts(MIDNIGHT + 2 * DAY), toDate: ts(MIDNIGHT + 2 * DAY + 5 * HOUR) })
+    holdUntilFirstContent()
+    const ran: string[] = []
+    afterFirstContent(() => ran.push('held work'))
+    renderHome()
+    await waitFor(() => expect(tileIds()).toEqual(['tonight']))
+    const poster = await waitFor(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="premium-carousel"] .lm-cached-image img:not(.lm-cached-image__preview)')
+      expect(img?.getAttribute('src')).toBe('https://pictures.lumaro.test/diamond.jpg')
+      return img!
+    })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(ran).toEqual([])
+    fireEvent.load(poster)
+    await waitFor(() => expect(ran).toEqual(['held work']))
   })
 
   it('a row whose view model the holder changed in place is drawn again with the next list state', async () => {

@@ -25,13 +25,19 @@ export function BackdropEventImageFilter({ imageUrl, previewUrl }: { imageUrl?: 
 }
 
 /** The event poster over its own blurred copy (the premium carousel, the event page header). */
-export function BackdropEventImageBanner({ imageUrl, previewUrl, alt }: { imageUrl?: string | null; previewUrl?: string | null; alt?: string }) {
+export function BackdropEventImageBanner({ imageUrl, previewUrl, alt, onSettled }: {
+  imageUrl?: string | null
+  previewUrl?: string | null
+  alt?: string
+  /** Called once the poster is drawn or has failed. */
+  onSettled?: () => void
+}) {
   const url = imageUrl ?? ''
   return (
     <div className="lm-backdrop-banner" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0 }}><BackdropEventImageFilter imageUrl={url} previewUrl={previewUrl} /></div>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CachedImageWidget imageUrl={url} previewUrl={previewUrl} timingName="backdrop-banner-poster" tileType={TileType.events} fit="contain" alt={alt} style={{ background: 'transparent' }} />
+        <CachedImageWidget imageUrl={url} previewUrl={previewUrl} timingName="backdrop-banner-poster" tileType={TileType.events} fit="contain" alt={alt} style={{ background: 'transparent' }} onSettled={onSettled} />
       </div>
     </div>
   )

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react'
+import { useEffect, useState, type CSSProperties } from 'react'
 import type { TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
 import { PlaceHolderTileWidget } from '@/widgets/no_data/place_holder_tile_widget'
@@ -21,6 +21,8 @@ export interface CachedImageWidgetProps {
   previewUrl?: string | null
   /** The name the browser's element timing reports the picture's first paint under. */
   timingName?: string
+  /** Called once the picture is drawn or has failed (at once without one), after that is committed. */
+  onSettled?: () => void
 }
 
 /** Only web and in-memory pictures are shown; any other address counts as none. */
@@ -44,9 +46,11 @@ export function CachedImageWidget(props: CachedImageWidgetProps) {
   return <CachedImageInner key={url} {...props} />
 }
 
-function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover', alt = '', style, previewUrl, timingName }: CachedImageWidgetProps) {
+function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover', alt = '', style, previewUrl, timingName, onSettled }: CachedImageWidgetProps) {
   const withPreview = isShowableImageUrl(previewUrl) && previewUrl !== imageUrl && !failedUrls.has(previewUrl)
   const [phase, setPhase] = useState<Phase>(() => (imageUrl && failedUrls.has(imageUrl) ? 'failed' : 'loading'))
+  const settled = phase !== 'loading' || !isShowableImageUrl(imageUrl)
+  useEffect(() => { if (settled) onSettled?.() }, [settled, onSettled])
   const timing = timingName ? { elementtiming: timingName } : {}
   // The luminance matrix (0.2126 R + 0.7152 G + 0.0722 B into each channel, alpha kept) is the
   // one CSS grayscale(1) applies.

@@ -15,7 +15,7 @@ import { CustomElevatedButton } from '@/widgets/buttons/custom_elevated_button'
 import { EventTileVertical } from '@/widgets/event_tile_vertical'
 import { ImageLM } from '@/widgets/images/image_lm'
 import { ShimmerVerticalList } from '@/widgets/shimmer/shimmer_vertical_list'
-import { firstContentShown, markFirstContent, whenIdle } from '@/utils/first_content'
+import { afterFirstContent, firstContentShown, markFirstContent, whenIdle } from '@/utils/first_content'
 import { tileDistanceText } from '@/widgets/event_tile_details'
 import { preloadEventDetail } from '@/screens/event_detail/event_detail_routes'
 import { useSortDrawnLater } from '@/screens/home/widgets/use_sort_drawn_later'
@@ -61,12 +61,13 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
     })
     return () => cancelAnimationFrame(frame)
   }, [loading, scrollElement])
-  // the feed's answer is painted: the work held for it may run, and the page its tiles open is fetched
+  // the feed's answer is painted: the work held for it may run, and the page its tiles open is
+  // fetched with that work (after the first screen's pictures)
   useEffect(() => {
     if (!loaded) return
     const frame = requestAnimationFrame(() => setTimeout(() => {
       markFirstContent()
-      preloadEventDetail()
+      afterFirstContent(preloadEventDetail)
     }, 0))
     return () => cancelAnimationFrame(frame)
   }, [loaded])

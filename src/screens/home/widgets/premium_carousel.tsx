@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { flushSync } from 'react-dom'
 import { useBlocState } from '@/base/use_bloc'
 import { LMRoutes } from '@/constants/const_maps/enums'
@@ -9,7 +9,7 @@ import {
 } from '@/screens/home/home_state'
 import type { PremiumCarouselDriver } from '@/screens/home/widgets/premium_banners'
 import { useSortDrawnLater } from '@/screens/home/widgets/use_sort_drawn_later'
-import { afterFirstContent, whenIdle } from '@/utils/first_content'
+import { afterFirstContent, holdForFirstScreenPart, whenIdle } from '@/utils/first_content'
 import { BackdropEventImageBanner } from '@/widgets/images/backdrop_event_image'
 import { useKitNavigation } from '@/widgets/navigation/kit_navigation'
 
@@ -42,6 +42,15 @@ export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
   const state = useBlocState(homeBloc, isCarouselState)
   const shown = useSortDrawnLater(state)
   const [code, setCode] = useState<DriverCode | 'failed' | undefined>(driverCode)
+  // On a start, the work held for the first screen waits for the first banner too, so that its
+  // picture does not queue behind later screens' code.
+  const firstScreenPart = useRef<() => void>(undefined)
+  useEffect(() => {
+    const done = holdForFirstScreenPart()
+    firstScreenPart.current = done
+    return done
+  }, [])
+  const onSettled = useCallback(() => firstScreenPart.current?.(), [])
   useEffect(() => {
     if (driverCode) return
     let live = true
@@ -51,17 +60,25 @@ export function PremiumCarousel({ homeBloc }: { homeBloc: HomeBloc }) {
     }))
     return () => { live = false }
   }, [])
-  return <CarouselFor homeBloc={homeBloc} state={shown} code={code} />
+  return <CarouselFor homeBloc={homeBloc} state={shown} code={code} onSettled={onSettled} />
 }
 
 /** The carousel for one state of the holder (drawn again for a new state or new code only). */
-const CarouselFor = memo(function CarouselFor({ homeBloc, state, code }: { homeBloc: HomeBloc; state: HomeState; code: DriverCode | 'failed' | undefined }) {
-  if (code === 'failed') return null
-  if (isLoading(state, homeBloc)) return <ReservedBanner />
-  if (homeBloc.premiumEvents.length === 0) return null
+const CarouselFor = memo(function CarouselFor({ homeBloc, state, code, onSettled }: {
+  homeBloc: HomeBloc
+  state: HomeState
+  code: DriverCode | 'failed' | undefined
+  /** The carousel is drawn: its first banner, or nothing. */
+  onSettled: () => void
+}) {
+  const loading = isLoading(state, homeBloc)
+  const none = code === 'failed' || (!loading && homeBloc.premiumEvents.length === 0)
+  useEffect(() => { if (none) onSettled() }, [none, onSettled])
+  if (none) return null
+  if (loading) return <ReservedBanner />
   // A new carousel for a new list, so that its pages and loop start afresh.
   const ids = homeBloc.premiumEvents.map((e) => e.objectId).join('|')
-  return <PremiumBanners key={ids} events={[...homeBloc.premiumEvents]} code={code} />
+  return <PremiumBanners key={ids} events={[...homeBloc.premiumEvents]} code={code} onSettled={onSettled} />
 })
 
 /** The slides whose pictures are drawn: the one in view and its neighbours. */
@@ -70,8 +87,10 @@ function withNeighbours(drawn: ReadonlySet<number>, index: number, count: number
   return next.every((i) => drawn.has(i)) ? drawn : new Set([...drawn, ...next])
 }
 
-function PremiumBanners({ events, code }: { events: readonly EventViewModel[]; code: DriverCode | undefined }) {
+function PremiumBanners({ events, code, onSettled }: { events: readonly EventViewModel[]; code: DriverCode | undefined; onSettled: () => void }) {
   const nav = useKitNavigation()
+  // the frame that shows the first poster is painted once a timer set from its start has run
+  const firstSettled = useCallback(() => requestAnimationFrame(() => setTimeout(onSettled, 0)), [onSettled])
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null)
   // Only the first slide's picture comes at first; a slide's picture is asked for before it
   // turns into view.
@@ -100,7 +119,7 @@ function PremiumBanners({ events, code }: { events: readonly EventViewModel[]; c
             <button type="button" key={event.objectId} className="lm-premium-carousel__slide" data-event-id={event.objectId}
               aria-label={event.getName()} onClick={() => nav.push(LMRoutes.eventDetail, event.objectId)}
               style={{ aspectRatio: String(bannerAspectRatio) }}>
-              {drawn.has(i) && <BackdropEventImageBanner imageUrl={event.picture} alt={event.getName()} />}
+              {drawn.has(i) && <BackdropEventImageBanner imageUrl={event.picture} alt={event.getName()} onSettled={i === 0 ? firstSettled : undefined} />}
             </button>
           ))}
         </div>
