@@ -89,8 +89,9 @@ function withNeighbours(drawn: ReadonlySet<number>, index: number, count: number
 
 function PremiumBanners({ events, code, onSettled }: { events: readonly EventViewModel[]; code: DriverCode | undefined; onSettled: () => void }) {
   const nav = useKitNavigation()
-  // the frame that shows the first poster is painted once a timer set from its start has run
-  const firstSettled = useCallback(() => requestAnimationFrame(() => setTimeout(onSettled, 0)), [onSettled])
+  // the poster is drawn in the frame after its commit (its decoding may take one more): it is
+  // painted once a timer set from the start of the frame after that has run
+  const firstSettled = useCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(onSettled, 0))), [onSettled])
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null)
   // Only the first slide's picture comes at first; a slide's picture is asked for before it
   // turns into view.
