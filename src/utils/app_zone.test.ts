@@ -28,6 +28,7 @@ describe('a zone from the build\'s table', () => {
       expect(a.toLocaleString(DateTime.DATETIME_FULL)).toBe(b.toLocaleString(DateTime.DATETIME_FULL))
       expect(a.offsetNameShort).toBe(b.offsetNameShort)
     }
+    expect(tabled.offset(NaN)).toBe(platform.offset(NaN))
     // a time of day built within the zone's days, either side of a change
     const wall = { year: 2026, month: 3, day: 29, hour: 12 }
     expect(DateTime.fromObject(wall, { zone: tabled }).toMillis()).toBe(DateTime.fromObject(wall, { zone: platform }).toMillis())

@@ -25,7 +25,7 @@ export function zoneOffsetAt(ms: number, zone: string): number {
 
 /** The offset at `ms` from the table, or undefined outside its years. */
 export function offsetInTable(ms: number, table: ZoneOffsetTable): number | undefined {
-  if (table.length < 2 || ms < table[0][0] || ms >= table[table.length - 1][0]) return undefined
+  if (table.length < 2 || !(ms >= table[0][0] && ms < table[table.length - 1][0])) return undefined
   let i = table.length - 1
   while (table[i][0] > ms) i--
   return table[i][1]
