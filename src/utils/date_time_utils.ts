@@ -23,17 +23,19 @@ export interface TimeOfDay {
 const midnight: TimeOfDay = { hour: 0, minute: 0 }
 
 let appZone: Zone | undefined
+/** Offsets from the page's table, where the page has one, else the platform's; made once. */
+const appZoneOnce = (): Zone => (appZone ??= zoneFromPage(appTimeZoneName))
 
-/** Whether the app zone is known: from the page's table, where the page has one, else to the platform. */
+/** Whether the app zone is known: from the page's table, or to the platform. */
 export function appTimeZoneKnown(): boolean {
-  appZone ??= zoneFromPage(appTimeZoneName)
-  return appZone.isValid
+  return appZoneOnce().isValid
 }
 
-/** The app zone: offsets from the page's table, where the page has one, else the platform's. */
+/** The app zone. */
 export function appTimeZone(): Zone {
-  if (!appTimeZoneKnown()) throw new Error(`Location with the name "${appTimeZoneName}" doesn't exist`)
-  return appZone!
+  const zone = appZoneOnce()
+  if (!zone.isValid) throw new Error(`Location with the name "${appTimeZoneName}" doesn't exist`)
+  return zone
 }
 
 type TimestampLike = Pick<Timestamp, 'toMillis'>
