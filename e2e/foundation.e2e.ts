@@ -42,8 +42,11 @@ describe('the app and the emulator', () => {
       const calendar = page.locator('[data-testid="home-calendar"]')
       await calendar.waitFor()
       const now = DateTime.now().setZone('Asia/Kolkata')
-      expect(await calendar.locator('[data-today]').getAttribute('data-date')).toBe(now.toISODate())
-      expect(await calendar.locator('[data-selected]').getAttribute('data-date')).toBe(now.minus({ hours: 4 }).toISODate())
+      const picked = now.minus({ hours: 4 })
+      expect(await calendar.locator('[data-selected]').getAttribute('data-date')).toBe(picked.toISODate())
+      // the folded calendar shows the picked day's week: before 04:00 on a Monday, today is in the next one
+      if (picked.hasSame(now, 'week')) expect(await calendar.locator('[data-today]').getAttribute('data-date')).toBe(now.toISODate())
+      else expect(await calendar.locator('[data-today]').count()).toBe(0)
     } finally {
       await context.close()
     }

@@ -18,10 +18,11 @@ beforeAll(async () => {
   world = await makeJourneyWorld('like')
   meera = await world.addUser('Meera Iyer')
   const other = await world.addUser('Ravi Fenn')
-  // enough parties that the first row leaves the list's prepared window when scrolled to the end
+  // enough parties that the first row leaves the list's prepared window when scrolled to the end;
+  // all starting within minutes, so that every one is in the day's feed at any hour
   const ids = await world.addEvents(Array.from({ length: 20 }, (_, i) => ({
     id: `party_${String(i).padStart(2, '0')}`, name: `Party ${i + 1}`, publishStatus: 1, promotionPackage: 0, entryFee: 100 + i,
-    when: { sinceNow: 1 + i / 10, hours: 4 },
+    when: { sinceNow: i / 100, hours: 4 },
   })))
   liked = ids[0]
   await withAdminDb(async (db) => {

@@ -20,10 +20,10 @@ beforeAll(async () => {
   browser = await launchBrowser()
   world = await makeJourneyWorld('prod')
   user = await world.addUser('Asha Pell')
-  // one more than the production limit, all tonight
+  // one more than the production limit, all starting within minutes, so in the day's feed at any hour
   await world.addEvents(Array.from({ length: parties }, (_, i) => ({
     id: `p${String(i).padStart(3, '0')}`, name: `Crowded Night ${i + 1}`, publishStatus: 1, promotionPackage: 0, entryFee: i,
-    when: { sinceNow: 1 + i / 1000, hours: 3 },
+    when: { sinceNow: i / 10000, hours: 3 },
   })))
 })
 

@@ -16,8 +16,9 @@ let fromParty: string
 let toParty: string
 
 const party = (id: string, name: string) => ({
-  // silver, so that it is among the featured parties of the explore tab too
-  id, name, when: { sinceNow: -1, hours: 6 }, publishStatus: 1, promotionPackage: 10, entryFee: 0,
+  // silver, so that it is among the featured parties of the explore tab too; starting now, so that
+  // its first day is today's at any hour (the featured parties are those of the days from today)
+  id, name, when: { sinceNow: 0, hours: 6 }, publishStatus: 1, promotionPackage: 10, entryFee: 0,
 })
 
 beforeAll(async () => {
