@@ -35,8 +35,9 @@ beforeAll(async () => {
     },
   }))
   await createVenue(venueId, { name: `Venue ${prefix}`, tribe })
-  await createEvent(reviewId, { name: `Review ${prefix}`, tribe, venueId, hoursFromNow: 1, publishStatus: 0, promotionPackage: 0 })
-  await createEvent(lockedId, { name: `Secret ${prefix}`, tribe, venueId, hoursFromNow: 2, isUnderground: true, ownerId: 'demo_organiser' })
+  // both start within minutes, so that they are in the day's feed at any hour
+  await createEvent(reviewId, { name: `Review ${prefix}`, tribe, venueId, hoursFromNow: 0.1, publishStatus: 0, promotionPackage: 0 })
+  await createEvent(lockedId, { name: `Secret ${prefix}`, tribe, venueId, hoursFromNow: 0.2, isUnderground: true, ownerId: 'demo_organiser' })
   await createEvent(ownedId, { name: `Owned ${prefix}`, tribe, venueId, hoursFromNow: 30, ownerId: plain.uid })
 })
 

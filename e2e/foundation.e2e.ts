@@ -17,7 +17,7 @@ beforeAll(async () => {
   browser = await launchBrowser()
   world = await makeJourneyWorld('found')
   user = await world.addUser('Meera Iyer')
-  await world.addEvents([{ id: 'written', name: eventName, when: { sinceNow: 1, hours: 3 }, publishStatus: 1, promotionPackage: 0, entryFee: 0 }])
+  await world.addEvents([{ id: 'written', name: eventName, when: { sinceNow: 0.1, hours: 3 }, publishStatus: 1, promotionPackage: 0, entryFee: 0 }])
 })
 
 afterAll(async () => {
