@@ -52,15 +52,20 @@ export function holdForFirstScreenPart(): () => void {
  */
 export function markFirstContent(): void {
   if (!held || held.releasing || !held.tilesWaiting) return
-  const waiting = held.tilesWaiting
-  held.tilesWaiting = null
-  for (const resolve of waiting) resolve()
+  tilesPainted(held)
   if (held.parts === 0) {
     releaseHeldWork()
     return
   }
   clearTimeout(held.timer)
   held.timer = setTimeout(releaseHeldWork, FIRST_SCREEN_PARTS_LIMIT_MS)
+}
+
+/** Lets go of what waits for the feed's tiles (once). */
+function tilesPainted(waiting: NonNullable<typeof held>): void {
+  const resolves = waiting.tilesWaiting ?? []
+  waiting.tilesWaiting = null
+  for (const resolve of resolves) resolve()
 }
 
 /** Resolves once the feed's first tiles are painted (at once when nothing is held for them). */
@@ -77,8 +82,7 @@ export function firstTilesPainted(): Promise<void> {
 export function releaseHeldWork(): void {
   if (!held || held.releasing) return
   clearTimeout(held.timer)
-  for (const resolve of held.tilesWaiting ?? []) resolve()
-  held.tilesWaiting = null
+  tilesPainted(held)
   held.releasing = true
   const queue = held.queue
   const next = () => {
