@@ -88,11 +88,9 @@ export async function demoSignIn(account: DemoAccount, target: StackTarget = {})
   }
 }
 
-/** Puts a sign-in where the app's SDK finds it at start-up (its IndexedDB store), before the app loads. */
-export async function storeSignIn(page: Page, entry: { key: string; value: unknown }, appUrl = baseUrl()): Promise<void> {
-  // a page of the app's origin that runs none of the app's scripts
-  await page.goto(`${appUrl}/manifest.webmanifest`)
-  await page.evaluate(({ key, value }) => new Promise<void>((resolve, reject) => {
+/** In a page of the app's origin: puts a sign-in where the app's SDK finds it at start-up (its IndexedDB store). */
+export function putStoredSignIn({ key, value }: { key: string; value: unknown }): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     const open = indexedDB.open('firebaseLocalStorageDb', 1)
     open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' })
     open.onerror = () => reject(open.error)
@@ -102,7 +100,14 @@ export async function storeSignIn(page: Page, entry: { key: string; value: unkno
       tx.oncomplete = () => { open.result.close(); resolve() }
       tx.onerror = () => reject(tx.error)
     }
-  }), entry)
+  })
+}
+
+/** Puts a sign-in where the app's SDK finds it at start-up, before the app loads. */
+export async function storeSignIn(page: Page, entry: { key: string; value: unknown }, appUrl = baseUrl()): Promise<void> {
+  // a page of the app's origin that runs none of the app's scripts
+  await page.goto(`${appUrl}/manifest.webmanifest`)
+  await page.evaluate(putStoredSignIn, { key: entry.key, value: entry.value })
 }
 
 /** Runs a step with the emulator's database as its owner (rules do not apply). */

@@ -3,14 +3,17 @@
 // is served beside the app; app and floor run interleaved, cold cache each time, in headless
 // Chromium at 432 x 927 with 4x CPU throttling. A tile counts when its text is painted (the
 // browser's element timing); the end of the frame after it is in the page is printed beside.
-// Also: requests and JavaScript before the first tile, a repeat visit, the like tap.
+// Also: requests and JavaScript before the first tile, a repeat visit, the like tap. The first tile
+// and the repeat visit are measured once more in a browser that no driver has enabled the Runtime
+// domain in (see lib/bare_browser.mjs), as a user's browser runs.
 // Run: npm run bench (or node node_modules/tsx/dist/cli.mjs scripts/bench/first_tile.mjs)
 /* global window, document, navigator, performance, MutationObserver, PerformanceObserver, requestAnimationFrame -- the functions handed to the page run in the browser */
 import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { newPhonePage, storeSignIn } from '../../e2e/harness.ts'
+import { defaultPhone, newPhonePage, putStoredSignIn, storeSignIn } from '../../e2e/harness.ts'
 import { root } from '../stack.mjs'
 import { CPU_SLOWDOWN, median, withAppUnderTest } from './lib/app_under_test.mjs'
+import { launchBareBrowser } from './lib/bare_browser.mjs'
 
 const ROUNDS = Math.max(7, Number(process.env.LUMARO_BENCH_ROUNDS ?? 7))
 const TARGET = { ratio: 3, ratioGoal: 2, kb: 300, requests: 12, likeMs: 100, repeat: 0.7 }
@@ -98,11 +101,11 @@ async function coldPage(browser, base, entry) {
 }
 
 /**
- * A real repeat visit comes later, once the app's service worker has installed its code: waits
- * (at most 30 s) until the worker is active and answers whether it is.
+ * In the page: a real repeat visit comes later, once the app's service worker has installed its
+ * code. Waits (at most 30 s) until the worker is active and answers whether it is.
  */
-function workerActive(page) {
-  return page.evaluate(() => new Promise((resolve) => {
+function workerActive() {
+  return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), 30000)
     const done = () => { clearTimeout(timer); resolve(true) }
     if (!navigator.serviceWorker) { clearTimeout(timer); resolve(false); return }
@@ -111,25 +114,28 @@ function workerActive(page) {
       navigator.serviceWorker.addEventListener('controllerchange', done, { once: true })
       registration.active?.addEventListener('statechange', () => { if (registration.active?.state === 'activated') done() })
     })
-  }))
+  })
 }
 
 /**
- * Waits for the first tile's figures. The element timing arrives shortly after the paint; a
- * browser that gives none falls back to the frame. A plain evaluation that checks now and then,
- * not the driver's own wait: that one first evaluates the driver's helper script in the page,
+ * In the page: waits for the first tile's figures. The element timing arrives shortly after the
+ * paint; a browser that gives none falls back to the frame. A plain evaluation that checks now and
+ * then, not the driver's own wait: that one first evaluates the driver's helper script in the page,
  * some 70 ms of main-thread work at 4x that would land in the app's start (after the floor's tile).
  */
-const painted = (page) => page.evaluate(() => new Promise((resolve, reject) => {
-  const limit = performance.now() + 60000
-  const check = () => {
-    if (window.__tilePainted !== undefined && (window.__tileElement !== undefined || performance.now() - window.__tilePainted > 1000)) {
-      resolve({ at: window.__tileElement ?? window.__tilePainted, frame: window.__tilePainted, inPage: window.__tileInPage })
-    } else if (performance.now() > limit) reject(new Error('no first tile within 60 s'))
-    else setTimeout(check, 50)
-  }
-  check()
-}))
+function tileFigures() {
+  return new Promise((resolve, reject) => {
+    const limit = performance.now() + 60000
+    const check = () => {
+      if (window.__tilePainted !== undefined && (window.__tileElement !== undefined || performance.now() - window.__tilePainted > 1000)) {
+        resolve({ at: window.__tileElement ?? window.__tilePainted, frame: window.__tilePainted, inPage: window.__tileInPage })
+      } else if (performance.now() > limit) reject(new Error('no first tile within 60 s'))
+      else setTimeout(check, 50)
+    }
+    check()
+  })
+}
+const painted = (page) => page.evaluate(tileFigures)
 
 /** What loaded before the first tile was painted: requests, and the app's own scripts by gzip size. */
 function loadedBefore(page, base, gzipSizeOf) {
@@ -207,7 +213,7 @@ async function appRound(browser, base, entry, gzipSizeOf) {
     const loaded = { ...await loadedBefore(page, base, gzipSizeOf), documents: await reads.readsBefore(at) + await pageReadDocuments(page) }
     const like = await likeTap(page)
     // a repeat visit in the same browser (its caches warm, its service worker installed)
-    const worker = await workerActive(page)
+    const worker = await page.evaluate(workerActive)
     await page.goto(base)
     const repeat = (await painted(page)).at
     return { ms: at, frameMs: frame, inPageMs: inPage, repeatMs: repeat, worker, likeMs: like.latencyMs, likeFrameMs: like.frameMs, ...loaded }
@@ -224,6 +230,27 @@ async function floorRound(browser, base, entry) {
     return { ms: at, frameMs: frame, requests: (await loadedBefore(page, base, () => 0)).requests, documents: await page.evaluate(() => window.__floorReads) }
   } finally {
     await context.close()
+  }
+}
+
+/**
+ * The first tile (and for the app its repeat visit) in the browser with no Runtime domain: the
+ * sign-in stored and the figures read with plain evaluations, none of them before the tile.
+ */
+async function bareRound(bare, base, entry, url, withRepeat) {
+  const page = await bare.newPhonePage({ timezoneId: defaultPhone.timezoneId, geolocation: defaultPhone.geolocation, origin: base, cpuSlowdown: CPU_SLOWDOWN })
+  try {
+    await page.goto(`${base}/manifest.webmanifest`)
+    await page.evaluate(putStoredSignIn, { key: entry.key, value: entry.value })
+    await page.addInitScript(watchFirstTile)
+    await page.goto(url)
+    const first = await page.evaluate(tileFigures)
+    if (!withRepeat) return { ms: first.at }
+    const worker = await page.evaluate(workerActive)
+    await page.goto(url)
+    return { ms: first.at, repeatMs: (await page.evaluate(tileFigures)).at, worker }
+  } finally {
+    await page.close()
   }
 }
 
@@ -267,4 +294,29 @@ await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSi
   console.log(`repeat visit's painted first tile: ${Math.round(median(app.map((r) => r.repeatMs)))} ms, ${repeat.toFixed(2)} of the first visit's (target <= ${TARGET.repeat}) ${verdict(repeat <= TARGET.repeat)}`)
   const withoutWorker = app.filter((r) => !r.worker).length
   if (withoutWorker > 0) console.log(`  no active service worker before the repeat visit in ${withoutWorker} of ${ROUNDS} rounds`)
+
+  // The same first tile with no inspector in the page: under one, V8 records where each new Error is
+  // made, and a script that makes one at its top level (the UI library's does) is parsed again.
+  const bare = await launchBareBrowser()
+  try {
+    await bareRound(bare, base, entry, base, false)
+    const bareApp = []
+    const bareFloor = []
+    for (let i = 0; i < ROUNDS; i++) {
+      bareApp.push(await bareRound(bare, base, entry, base, true))
+      bareFloor.push(await bareRound(bare, base, entry, `${base}/floor.html`, false))
+    }
+    const bareAppMs = median(bareApp.map((r) => r.ms))
+    const bareFloorMs = median(bareFloor.map((r) => r.ms))
+    const bareRatio = bareAppMs / bareFloorMs
+    console.log(`painted first tile with no inspector in the page (a browser driven over its protocol pipe that never enables the Runtime domain; ${ROUNDS} interleaved rounds): app ${Math.round(bareAppMs)} ms, floor ${Math.round(bareFloorMs)} ms`)
+    console.log(`  ratio of medians ${bareRatio.toFixed(2)} (target <= ${TARGET.ratio}, goal ${TARGET.ratioGoal}) ${verdict(bareRatio <= TARGET.ratio)}; per round ${bareApp.map((r, i) => (r.ms / bareFloor[i].ms).toFixed(2)).join(', ')}`)
+    console.log(`  spread: app ${spread(bareApp.map((r) => r.ms))} ms, floor ${spread(bareFloor.map((r) => r.ms))} ms`)
+    const bareRepeat = median(bareApp.map((r) => r.repeatMs)) / bareAppMs
+    console.log(`  repeat visit's painted first tile: ${Math.round(median(bareApp.map((r) => r.repeatMs)))} ms, ${bareRepeat.toFixed(2)} of the first visit's (target <= ${TARGET.repeat}) ${verdict(bareRepeat <= TARGET.repeat)}`)
+    const bareWithoutWorker = bareApp.filter((r) => !r.worker).length
+    if (bareWithoutWorker > 0) console.log(`  no active service worker before the repeat visit in ${bareWithoutWorker} of ${ROUNDS} rounds`)
+  } finally {
+    await bare.close()
+  }
 })
