@@ -257,6 +257,32 @@ async function bareRound(bare, base, entry, url, withRepeat) {
 const spread = (values) => `${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))}`
 const verdict = (ok) => (ok ? 'ok' : 'OVER')
 
+/** App and floor rounds taken in turn, `ROUNDS` of each. */
+async function interleaved(appRun, floorRun) {
+  const app = []
+  const floor = []
+  for (let i = 0; i < ROUNDS; i++) {
+    app.push(await appRun())
+    floor.push(await floorRun())
+  }
+  return { app, floor }
+}
+
+/** Prints the ratio of the medians against its target, and each round's. */
+function printRatio(app, floor) {
+  const ratio = median(app.map((r) => r.ms)) / median(floor.map((r) => r.ms))
+  console.log(`  ratio of medians ${ratio.toFixed(2)} (target <= ${TARGET.ratio}, goal ${TARGET.ratioGoal}) ${verdict(ratio <= TARGET.ratio)}; per round ${app.map((r, i) => (r.ms / floor[i].ms).toFixed(2)).join(', ')}`)
+}
+
+/** Prints the repeat visit's share of the first visit against its target, and rounds with no worker. */
+function printRepeat(app, indent) {
+  const repeatMs = median(app.map((r) => r.repeatMs))
+  const repeat = repeatMs / median(app.map((r) => r.ms))
+  console.log(`${indent}repeat visit's painted first tile: ${Math.round(repeatMs)} ms, ${repeat.toFixed(2)} of the first visit's (target <= ${TARGET.repeat}) ${verdict(repeat <= TARGET.repeat)}`)
+  const withoutWorker = app.filter((r) => !r.worker).length
+  if (withoutWorker > 0) console.log(`  no active service worker before the repeat visit in ${withoutWorker} of ${ROUNDS} rounds`)
+}
+
 await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSizeOf, outDir, env }) => {
   // The floor page beside the app, with this stack's configuration.
   const floor = readFileSync(path.join(root, 'scripts', 'bench', 'lib', 'floor.html'), 'utf8').replace('__FLOOR_CONFIG__', JSON.stringify({
@@ -266,18 +292,9 @@ await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSi
   // one round not counted: it warms the local emulators' JVM, which a hosted database never is cold from
   await appRound(browser, base, entry, gzipSizeOf)
   await floorRound(browser, base, entry)
-  const app = []
-  const floorRuns = []
-  for (let i = 0; i < ROUNDS; i++) {
-    app.push(await appRound(browser, base, entry, gzipSizeOf))
-    floorRuns.push(await floorRound(browser, base, entry))
-  }
-  const appMs = median(app.map((r) => r.ms))
-  const floorMs = median(floorRuns.map((r) => r.ms))
-  const ratio = appMs / floorMs
-  const roundRatios = app.map((r, i) => r.ms / floorRuns[i].ms)
-  console.log(`painted first tile (element timing of its text), signed in (median of ${ROUNDS} interleaved rounds, ${CPU_SLOWDOWN}x CPU): app ${Math.round(appMs)} ms, floor ${Math.round(floorMs)} ms`)
-  console.log(`  ratio of medians ${ratio.toFixed(2)} (target <= ${TARGET.ratio}, goal ${TARGET.ratioGoal}) ${verdict(ratio <= TARGET.ratio)}; per round ${roundRatios.map((x) => x.toFixed(2)).join(', ')}`)
+  const { app, floor: floorRuns } = await interleaved(() => appRound(browser, base, entry, gzipSizeOf), () => floorRound(browser, base, entry))
+  console.log(`painted first tile (element timing of its text), signed in (median of ${ROUNDS} interleaved rounds, ${CPU_SLOWDOWN}x CPU): app ${Math.round(median(app.map((r) => r.ms)))} ms, floor ${Math.round(median(floorRuns.map((r) => r.ms)))} ms`)
+  printRatio(app, floorRuns)
   console.log(`  spread: app ${spread(app.map((r) => r.ms))} ms, floor ${spread(floorRuns.map((r) => r.ms))} ms; the app's tile is in the page ${Math.round(median(app.map((r) => r.ms - r.inPageMs)))} ms (median) before it is painted`)
   const appFrame = median(app.map((r) => r.frameMs))
   const floorFrame = median(floorRuns.map((r) => r.frameMs))
@@ -290,32 +307,18 @@ await withAppUnderTest('bench-first-tile', async ({ base, entry, browser, gzipSi
   const like = median(app.map((r) => r.likeMs))
   console.log(`like tap, interaction latency (the browser's event timing, median): ${Math.round(like)} ms (target < ${TARGET.likeMs} ms) ${verdict(like < TARGET.likeMs)}; per round ${app.map((r) => Math.round(r.likeMs)).join(', ')}`)
   console.log(`  from the press to a timer after the frame that shows the heart (median): ${Math.round(median(app.map((r) => r.likeFrameMs)))} ms`)
-  const repeat = median(app.map((r) => r.repeatMs)) / appMs
-  console.log(`repeat visit's painted first tile: ${Math.round(median(app.map((r) => r.repeatMs)))} ms, ${repeat.toFixed(2)} of the first visit's (target <= ${TARGET.repeat}) ${verdict(repeat <= TARGET.repeat)}`)
-  const withoutWorker = app.filter((r) => !r.worker).length
-  if (withoutWorker > 0) console.log(`  no active service worker before the repeat visit in ${withoutWorker} of ${ROUNDS} rounds`)
+  printRepeat(app, '')
 
   // The same first tile with no inspector in the page: under one, V8 records where each new Error is
   // made, and a script that makes one at its top level (the UI library's does) is parsed again.
   const bare = await launchBareBrowser()
   try {
     await bareRound(bare, base, entry, base, false)
-    const bareApp = []
-    const bareFloor = []
-    for (let i = 0; i < ROUNDS; i++) {
-      bareApp.push(await bareRound(bare, base, entry, base, true))
-      bareFloor.push(await bareRound(bare, base, entry, `${base}/floor.html`, false))
-    }
-    const bareAppMs = median(bareApp.map((r) => r.ms))
-    const bareFloorMs = median(bareFloor.map((r) => r.ms))
-    const bareRatio = bareAppMs / bareFloorMs
-    console.log(`painted first tile with no inspector in the page (a browser driven over its protocol pipe that never enables the Runtime domain; ${ROUNDS} interleaved rounds): app ${Math.round(bareAppMs)} ms, floor ${Math.round(bareFloorMs)} ms`)
-    console.log(`  ratio of medians ${bareRatio.toFixed(2)} (target <= ${TARGET.ratio}, goal ${TARGET.ratioGoal}) ${verdict(bareRatio <= TARGET.ratio)}; per round ${bareApp.map((r, i) => (r.ms / bareFloor[i].ms).toFixed(2)).join(', ')}`)
+    const { app: bareApp, floor: bareFloor } = await interleaved(() => bareRound(bare, base, entry, base, true), () => bareRound(bare, base, entry, `${base}/floor.html`, false))
+    console.log(`painted first tile with no inspector in the page (a browser driven over its protocol pipe that never enables the Runtime domain; ${ROUNDS} interleaved rounds): app ${Math.round(median(bareApp.map((r) => r.ms)))} ms, floor ${Math.round(median(bareFloor.map((r) => r.ms)))} ms`)
+    printRatio(bareApp, bareFloor)
     console.log(`  spread: app ${spread(bareApp.map((r) => r.ms))} ms, floor ${spread(bareFloor.map((r) => r.ms))} ms`)
-    const bareRepeat = median(bareApp.map((r) => r.repeatMs)) / bareAppMs
-    console.log(`  repeat visit's painted first tile: ${Math.round(median(bareApp.map((r) => r.repeatMs)))} ms, ${bareRepeat.toFixed(2)} of the first visit's (target <= ${TARGET.repeat}) ${verdict(bareRepeat <= TARGET.repeat)}`)
-    const bareWithoutWorker = bareApp.filter((r) => !r.worker).length
-    if (bareWithoutWorker > 0) console.log(`  no active service worker before the repeat visit in ${bareWithoutWorker} of ${ROUNDS} rounds`)
+    printRepeat(bareApp, '  ')
   } finally {
     await bare.close()
   }
