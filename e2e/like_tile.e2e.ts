@@ -37,6 +37,23 @@ afterAll(async () => {
 
 interface StoredLike { liked: boolean; count: number }
 
+/**
+ * In the page: records the rows the list built first, when they enter the page, and which of them
+ * lay wholly below the visible part of the feed.
+ */
+function recordFirstRows() {
+  const w = window as unknown as { __firstRows?: { count: number; belowView: string[] } }
+  const observer = new MutationObserver(() => {
+    const tiles = [...document.querySelectorAll('[data-testid="home-event-list"] .lm-event-tile-vertical')]
+    const feed = document.querySelector('[data-testid="home-feed"]')
+    if (tiles.length === 0 || !feed) return
+    observer.disconnect()
+    const bottom = feed.getBoundingClientRect().bottom
+    w.__firstRows = { count: tiles.length, belowView: tiles.filter((t) => t.getBoundingClientRect().top >= bottom).map((t) => t.getAttribute('data-event-id') ?? '') }
+  })
+  observer.observe(document, { childList: true, subtree: true })
+}
+
 /** The event's stored like of the demo user and its count, read as the emulator's owner. */
 async function storedLike(eventId: string): Promise<StoredLike> {
   return withAdminDb(async (db) => {
@@ -60,6 +77,7 @@ describe('liking a party on a tile', () => {
   beforeAll(async () => {
     ;({ context, page } = await newPhonePage(browser))
     await storeSignIn(page, meera.signIn)
+    await page.addInitScript(recordFirstRows)
   })
 
   afterAll(async () => {
@@ -72,6 +90,10 @@ describe('liking a party on a tile', () => {
     const id = liked
     const tile = tileOf(page, id)
     await tile.locator('.lm-like').waitFor({ timeout: 30000 })
+    // the list's first rows are the ones in view, whether or not its skeletons were painted first
+    const first = await page.evaluate(() => (window as unknown as { __firstRows?: { count: number; belowView: string[] } }).__firstRows)
+    expect(first?.count).toBeGreaterThan(0)
+    expect(first?.belowView).toEqual([])
 
     const before = await storedLike(id)
     expect(before).toEqual({ liked: false, count: 1 })

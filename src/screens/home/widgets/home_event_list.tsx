@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react'
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react'
 import { useBlocState } from '@/base/use_bloc'
 import { EventTileType, TileType } from '@/constants/const_maps/enums'
 import { AppColors } from '@/constants/const_theme/app_colors'
@@ -48,19 +48,17 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   const rowsState = useSortDrawnLater(state)
   const loaded = state instanceof HomeEventListLoadedState
   const loading = state instanceof HomeEventLoadingState
-  // Where the rows will start, read from the skeletons once they are drawn (the layout is clean
-  // then), so the first frame of the rows builds only the tiles in view.
+  // Where the rows will start and how much of the outer list is visible, so that the first frame
+  // of the rows builds only the tiles in view. Read in the next frame while no rows are shown (that
+  // frame lays the page out anyway), asked for before the first paint; when the feed's answer
+  // comes before any frame (it often does on a start), read before the rows are built.
   const start = useRef<HTMLDivElement>(null)
-  const rowsTop = useRef<number | null>(null)
-  useEffect(() => {
-    if (!loading) return
-    const frame = requestAnimationFrame(() => {
-      const scroller = scrollElement.current
-      const el = start.current
-      if (scroller && el) rowsTop.current = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top
-    })
+  const rowsView = useRef<RowsView | null>(null)
+  useLayoutEffect(() => {
+    if (loaded) return
+    const frame = requestAnimationFrame(() => { rowsView.current = rowsViewOf(scrollElement.current, start.current) ?? rowsView.current })
     return () => cancelAnimationFrame(frame)
-  }, [loading, scrollElement])
+  }, [loaded, scrollElement])
   // the feed's answer is painted: the work held for it may run, and the page its tiles open is
   // fetched with that work (after the first screen's pictures)
   useEffect(() => {
@@ -78,7 +76,8 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   if (loading) body = <ShimmerVerticalList tileType={TileType.events} />
   else if (loaded && state.events.length === 0) body = <NoPartiesPanel homeBloc={homeBloc} hasPremium={homeBloc.isPremiumLoading || state.premiumEvents.length > 0} />
   else if (rowsState instanceof HomeEventListLoadedState) {
-    body = <EventRows listState={rowsState} version={rowsVersion.current} scrollElement={scrollElement} initialTop={rowsTop.current ?? 0} />
+    rowsView.current ??= rowsViewOf(scrollElement.current, start.current)
+    body = <EventRows listState={rowsState} version={rowsVersion.current} scrollElement={scrollElement} initial={rowsView.current} />
   }
   return (
     <>
@@ -96,17 +95,25 @@ export function visibleRows(count: number, rowPx: number, view: { top: number; h
   return { start, end }
 }
 
+/** Where the rows start within the visible part of the outer list, and that part's height. */
+interface RowsView { top: number; height: number }
+
+function rowsViewOf(scroller: HTMLElement | null, rowsStart: HTMLElement | null): RowsView | null {
+  if (!scroller || !rowsStart) return null
+  return { top: rowsStart.getBoundingClientRect().top - scroller.getBoundingClientRect().top, height: scroller.clientHeight }
+}
+
 /**
  * The tiles, built as they come near the visible area. Every row has the height of the vertical
  * tile, so the window is worked out from the scroll position alone.
  */
-const EventRows = memo(function EventRows({ listState, version, scrollElement, initialTop }: {
+const EventRows = memo(function EventRows({ listState, version, scrollElement, initial }: {
   listState: HomeEventListLoadedState
   /** The list state the rows come from: the holder changes its view models in place before a new one. */
   version: number
   scrollElement: RefObject<HTMLElement | null>
-  /** Where the rows are expected to start within the visible part of the outer list. */
-  initialTop: number
+  /** Where the rows are expected to start, as read before they were shown (null: not read). */
+  initial: RowsView | null
 }) {
   // the rows as this state listed them (the holder sorts its list in place for a later one)
   const events = useMemo(() => [...listState.events], [listState])
@@ -120,9 +127,9 @@ const EventRows = memo(function EventRows({ listState, version, scrollElement, i
   const [building, setBuilding] = useState(false)
   const ahead = Math.min(aheadPx, aheadLimit)
   // The visible part of the outer list, relative to the rows, as last measured. Until measured,
-  // the rows are taken to start where the skeletons did (else at the top of the screen), so the
-  // first frame already holds the tiles in view without a measuring pass.
-  const view = useRef({ top: -initialTop, height: window.innerHeight })
+  // it is taken as read before the rows were shown (else the rows start at the top of a screen
+  // high list), so the first frame already holds the tiles in view without a measuring pass.
+  const view = useRef({ top: -(initial?.top ?? 0), height: initial?.height || window.innerHeight })
   const range = visibleRows(events.length, rowPx, view.current, ahead)
   const shown = useRef(range)
   shown.current = range
