@@ -7,6 +7,7 @@ import { Timestamp } from 'firebase-admin/firestore'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseUrl, demoSignIn, launchBrowser, newPhonePage, screenshotsDir, storeSignIn, withAdminDb } from './harness'
+import { feedTile } from './event_fixtures'
 import { createEvent, createUser, createVenue, removeDocs, runPrefix, userPaths } from './profile_fixtures'
 
 const admin = { sub: 'lumaro-demo-admin', email: 'admin@lumaro.test', name: 'Aarav Mehta' }
@@ -75,7 +76,8 @@ describe('administration', () => {
 
     const user = await phoneOf(plain)
     await openFeed(user)
-    await user.locator(`[data-testid="home-event-list"] [data-event-id="${reviewId}"]`).waitFor({ timeout: 20000 })
+    // the shared tribe's feed holds other parties too: its rows are built as they come into view
+    await feedTile(user, reviewId)
     expect(await user.locator(`[data-testid="premium-carousel"] [data-event-id="${reviewId}"]`).count()).toBe(0)
 
     await dash.getByTestId('boost-chips').getByRole('checkbox', { name: 'Gold' }).click()
@@ -89,8 +91,7 @@ describe('administration', () => {
   it('switching a user\'s membership on in the user dashboard opens their locked tiles', async () => {
     const user = await phoneOf(member)
     await openFeed(user)
-    const tile = user.locator(`[data-testid="home-event-list"] [data-event-id="${lockedId}"]`)
-    await tile.waitFor({ timeout: 20000 })
+    const tile = await feedTile(user, lockedId)
     expect(await tile.innerText()).toContain('Underground Party')
 
     const boss = await phoneOf(admin)
@@ -110,8 +111,9 @@ describe('administration', () => {
     await boss.screenshot({ path: `${screenshotsDir()}/admin_user_dashboard.png` })
 
     await openFeed(user)
-    await expect.poll(() => tile.innerText(), { timeout: 20000 }).toContain(`Secret ${prefix}`)
-    await tile.click()
+    const opened = await feedTile(user, lockedId)
+    await expect.poll(() => opened.innerText(), { timeout: 20000 }).toContain(`Secret ${prefix}`)
+    await opened.click()
     await user.waitForURL(`**/eventDetail?id=${lockedId}`)
   })
 

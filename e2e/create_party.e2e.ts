@@ -7,6 +7,7 @@ import type { DocumentReference } from 'firebase-admin/firestore'
 import { DateTime } from 'luxon'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { feedTile } from './event_fixtures'
 import { cleanUp, eventsOf, newBrand, newOrganiser, openSignedIn, run } from './form_fixtures'
 import { baseUrl, demoSignIn, launchBrowser, newPhonePage, screenshotsDir, storeSignIn, until, withAdminDb } from './harness'
 
@@ -188,7 +189,7 @@ describe('creating a party', () => {
 
       // the day's feed, loaded again, holds it
       await p.goto(new URL('/dashboard', p.url()).toString())
-      await p.locator(`[data-testid="home-event-list"] [data-event-id="${stored.id}"]`).first().waitFor({ timeout: 30000 })
+      await feedTile(p, stored.id)
     } finally {
       await admin.context.close()
     }
