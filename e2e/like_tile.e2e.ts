@@ -41,8 +41,11 @@ interface StoredLike { liked: boolean; count: number }
  * In the page: records the rows the list built first, when they enter the page, and which of them
  * lay wholly below the visible part of the feed.
  */
+/** Where the page keeps the record of the first rows. */
+type FirstRowsRecord = { __firstRows?: { count: number; belowView: string[] } }
+
 function recordFirstRows() {
-  const w = window as unknown as { __firstRows?: { count: number; belowView: string[] } }
+  const w = window as unknown as FirstRowsRecord
   const observer = new MutationObserver(() => {
     const tiles = [...document.querySelectorAll('[data-testid="home-event-list"] .lm-event-tile-vertical')]
     const feed = document.querySelector('[data-testid="home-feed"]')
@@ -91,7 +94,7 @@ describe('liking a party on a tile', () => {
     const tile = tileOf(page, id)
     await tile.locator('.lm-like').waitFor({ timeout: 30000 })
     // the list's first rows are the ones in view, whether or not its skeletons were painted first
-    const first = await page.evaluate(() => (window as unknown as { __firstRows?: { count: number; belowView: string[] } }).__firstRows)
+    const first = await page.evaluate(() => (window as unknown as FirstRowsRecord).__firstRows)
     expect(first?.count).toBeGreaterThan(0)
     expect(first?.belowView).toEqual([])
 
