@@ -130,6 +130,12 @@ describe('home feed', () => {
     const counts = await countsSeen(page)
     expect(counts).toContain('Searching Parties')
     expect(counts.indexOf('Searching Parties')).toBeLessThan(counts.lastIndexOf(countText(expected.feed.length)))
+    // the page read the day's parties itself, before the app's script had arrived
+    const pageFeed = await page.evaluate(async () => {
+      const reads = await (window as unknown as { __lumaroPageReads?: Promise<{ feed: Promise<{ docs: { name: string }[] } | undefined> } | undefined> }).__lumaroPageReads
+      return (await reads?.feed)?.docs.map((d) => d.name.slice(d.name.lastIndexOf('/') + 1)).sort()
+    })
+    expect(pageFeed).toEqual(expected.feed)
 
     expect((await page.locator('[data-testid="home-tribe"]').innerText()).toLowerCase()).toBe(world.tribe)
     expect(await listedEventIds(page)).toEqual(expected.feed)

@@ -171,13 +171,43 @@ export function publishedTribe(config: PageReadsConfig, user: RestDocument, remo
   return undefined
 }
 
+/** Posts a JSON body; answers the parsed answer, or fails on a status other than 2xx. */
+export type JsonPost = (url: string, headers: Record<string, string>, body: string) => Promise<unknown>
+
+/**
+ * Through XMLHttpRequest: its answer is parsed as soon as it lands. A fetch's body is read in later
+ * tasks of the page, which wait behind the start script's long tasks: at 4x CPU the feed's answer,
+ * in at 0.3 s, reached the app 0.3-0.5 s later.
+ */
+export const xhrPost: JsonPost = (url, headers, body) => new Promise((resolve, reject) => {
+  const request = new XMLHttpRequest()
+  request.open('POST', url)
+  for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value)
+  request.responseType = 'json'
+  request.onload = () => {
+    if (request.status < 200 || request.status > 299) reject(new Error(String(request.status)))
+    else if (request.response === null) reject(new Error('The answer is not JSON'))
+    else resolve(request.response)
+  }
+  request.onerror = request.onabort = request.ontimeout = () => reject(new Error('The request failed'))
+  request.send(body)
+})
+
+/** Through fetch, where there is no XMLHttpRequest (Node). */
+export const fetchPost: JsonPost = async (url, headers, body) => {
+  const answer = await fetch(url, { method: 'POST', headers, body })
+  if (!answer.ok) throw new Error(String(answer.status))
+  return answer.json()
+}
+
+const defaultPost = (): JsonPost => (typeof XMLHttpRequest === 'function' ? xhrPost : fetchPost)
+
 /** The reads for `uid` with this token; `now` is the page's clock. */
-export function readFirst(config: PageReadsConfig, uid: string, token: string, now: number, fetcher: typeof fetch = fetch): PageReads {
+export function readFirst(config: PageReadsConfig, uid: string, token: string, now: number, send: JsonPost = defaultPost()): PageReads {
   const root = `projects/${config.projectId}/databases/(default)/documents`
   const base = `${config.firestoreOrigin}/v1/${root}`
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
-  const post = (path: string, body: object): Promise<unknown> => fetcher(`${base}${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-    .then((answer) => (answer.ok ? answer.json() as Promise<unknown> : Promise.reject(new Error(String(answer.status)))))
+  const post = (path: string, body: object): Promise<unknown> => send(`${base}${path}`, headers, JSON.stringify(body))
   const userName = `${root}/${config.collections.users}/${encodeURIComponent(uid)}`
   const remoteName = `${root}/${config.collections.remote}/${encodeURIComponent(config.remoteId)}`
   // one request for both documents
