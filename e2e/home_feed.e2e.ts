@@ -63,19 +63,30 @@ async function expectedFor(day: DateTime, uid: string): Promise<Expected> {
 
 const countText = (n: number) => `${n} ${n <= 1 ? 'Party' : 'Parties'} Found`
 
-/** Records every text the count bar shows, so that short-lived ones are seen too. */
+interface CountBarRecord {
+  /** Every text the count bar held, short-lived ones too. */
+  __counts: string[]
+  /** The texts it held when a frame began, that is the ones drawn on the screen. */
+  __drawnCounts: string[]
+}
+
+/** Records the count bar's texts: every one it holds, and the ones drawn in a frame. */
 async function watchCountBar(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __counts: string[] }
+    const w = window as unknown as CountBarRecord
     w.__counts = []
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="party-count-text"]')?.textContent ?? null
-      if (text !== null && w.__counts[w.__counts.length - 1] !== text) w.__counts.push(text)
-    }).observe(document, { childList: true, subtree: true, characterData: true })
+    w.__drawnCounts = []
+    const text = () => document.querySelector('[data-testid="party-count-text"]')?.textContent ?? null
+    const push = (list: string[], t: string | null) => { if (t !== null && list[list.length - 1] !== t) list.push(t) }
+    new MutationObserver(() => push(w.__counts, text())).observe(document, { childList: true, subtree: true, characterData: true })
+    // a frame's callbacks run just before it is drawn, after every change of the tasks before it
+    const frame = () => { push(w.__drawnCounts, text()); requestAnimationFrame(frame) }
+    requestAnimationFrame(frame)
   })
 }
 
-const countsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __counts: string[] }).__counts)
+const countsSeen = (page: Page) => page.evaluate(() => (window as unknown as CountBarRecord).__counts)
+const countsDrawn = (page: Page) => page.evaluate(() => (window as unknown as CountBarRecord).__drawnCounts)
 
 async function waitForCount(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => document.querySelector('[data-testid="party-count-text"]')?.textContent === t, text, { timeout: 30000 })
@@ -130,6 +141,9 @@ describe('home feed', () => {
     const counts = await countsSeen(page)
     expect(counts).toContain('Searching Parties')
     expect(counts.indexOf('Searching Parties')).toBeLessThan(counts.lastIndexOf(countText(expected.feed.length)))
+    // the tab's first frame already shows the day being searched (or its answer), never a count of
+    // nothing found before the feed was asked for
+    expect(['Searching Parties', countText(expected.feed.length)]).toContain((await countsDrawn(page))[0])
     // the page read the day's parties itself, before the app's script had arrived
     const pageFeed = await page.evaluate(async () => {
       const reads = await (window as unknown as { __lumaroPageReads?: Promise<{ feed: Promise<{ docs: { name: string }[] } | undefined> } | undefined> }).__lumaroPageReads

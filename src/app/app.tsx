@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { createNavigation, AppNavigator, NavigationView, type NavigationStack, type ScreenBuilder } from '@/app/app_navigator'
 import { currentBuildFlavor } from '@/app/build_flavor'
 import { firebaseApp, reconnectFirestore } from '@/app/firebase_app'
@@ -126,7 +127,9 @@ export function App({ startup = appStartup, navigation = appNavigation, build = 
       .then(async (ok) => {
         if (!ok) return
         const ready = await navigation()
-        if (mounted) setNav(ready)
+        // Drawn at once with its effects, so the first screen's loads (the feed's "Searching
+        // Parties") start before its first frame: that frame never shows it before they did.
+        if (mounted) flushSync(() => setNav(ready))
       })
       // a failed platform set-up or trace counts as a start-up that answered false
       .catch((e: unknown) => console.error(e))
