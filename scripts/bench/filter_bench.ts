@@ -5,6 +5,7 @@ import { initializeApp } from 'firebase/app'
 import { doc, getFirestore, Timestamp } from 'firebase/firestore'
 import { FilterBools, FilterBoolValues } from '@/constants/const_maps/enums'
 import { injector } from '@/di/injector'
+import { provideLazyCode } from '@/di/lazy_code'
 import { LatLng } from '@/model/doc_reader'
 import { EventViewModel } from '@/model/event_view_model'
 import { FilterBoolClass, FilterModel } from '@/model/filter_model'
@@ -14,6 +15,7 @@ import { AppInfoServiceImpl } from '@/services/implementation/app_info_service_i
 import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
 import { AnalyticsUtils } from '@/utils/analytics_utils'
 import { LoggerUtils } from '@/utils/logger_utils'
+import { isWebAddress } from '@/utils/web_address'
 
 const EVENTS = 300
 const RUNS = 400
@@ -95,6 +97,9 @@ function bench(label: string, model: () => FilterModel): void {
   const m = median(times)
   console.log(`filterHomeListEvents, ${EVENTS} events, ${label}: median ${m.toFixed(3)} ms per call over ${RUNS} calls (${kept} kept; target under ${TARGET_MS} ms${m < TARGET_MS ? '' : ': MISSED'})`)
 }
+
+// the ticket-link filter takes its check from the filter screen, which is open whenever it is set
+provideLazyCode({ isWebAddress })
 
 bench('default settings', () => new FilterModel())
 bench('every filter group active', everyFilter)
