@@ -64,6 +64,41 @@ describe('root view', () => {
   })
 })
 
+describe('the page\'s own splash', () => {
+  /** The splash the page draws before any script, beside the root. */
+  const pageSplash = () => {
+    const splash = document.createElement('div')
+    splash.id = 'lm-page-splash'
+    splash.dataset.testid = 'splash'
+    document.body.append(splash)
+    return splash
+  }
+
+  it('stays alone until the first route is drawn, which removes it', async () => {
+    const splash = pageSplash()
+    let start!: (ok: boolean) => void
+    const startup = once(() => new Promise<boolean>((resolve) => { start = resolve }))
+    render(<App startup={startup} navigation={navigationTo('/login')} build={build} />)
+    // the root draws no second splash over it
+    expect(screen.getAllByTestId('splash')).toEqual([splash])
+    await act(async () => { start(true) })
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Login' })).toBeTruthy())
+    expect(splash.isConnected).toBe(false)
+    expect(screen.queryByTestId('splash')).toBeNull()
+  })
+
+  it('stays for good when the start-up answers false', async () => {
+    const splash = pageSplash()
+    const navigation = vi.fn(navigationTo('/login'))
+    let answered!: Promise<boolean>
+    render(<App startup={() => (answered = Promise.resolve(false))} navigation={navigation} />)
+    await act(async () => { await answered })
+    expect(screen.getAllByTestId('splash')).toEqual([splash])
+    expect(navigation).not.toHaveBeenCalled()
+    splash.remove()
+  })
+})
+
 describe('localisation', () => {
   it.each([
     [['es-ES'], 'es', AppLocalizationsEs],

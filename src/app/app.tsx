@@ -87,8 +87,13 @@ function useStatusBarColour(colour: string): void {
   }, [colour])
 }
 
+/** The splash the page drew before any script arrived (none in tests). */
+const pageSplash = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById('lm-page-splash'))
+
 function RoutedApp({ nav, build }: { nav: NavigationStack; build: ScreenBuilder }) {
   useStatusBarColour('#151313')
+  // before the first screen's first frame
+  useLayoutEffect(() => pageSplash()?.remove(), [])
   useEffect(() => installScreenScale(), [])
   return (
     <KitNavigationProvider navigation={kitNavigation}>
@@ -103,6 +108,9 @@ function RoutedApp({ nav, build }: { nav: NavigationStack; build: ScreenBuilder 
 
 function SplashScreen() {
   useStatusBarColour('#000000')
+  // The page's own splash looks the same and stays until the first screen: drawing it again would
+  // cost a render and a layout in the start and restart the logo's pulse.
+  if (pageSplash()) return null
   return (
     <div className="lm-app-column">
       <Splash />
