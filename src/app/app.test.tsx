@@ -74,6 +74,8 @@ describe('the page\'s own splash', () => {
     return splash
   }
 
+  afterEach(() => document.getElementById('lm-page-splash')?.remove())
+
   it('stays alone until the first route is drawn, which removes it', async () => {
     const splash = pageSplash()
     let start!: (ok: boolean) => void
@@ -95,7 +97,6 @@ describe('the page\'s own splash', () => {
     await act(async () => { await answered })
     expect(screen.getAllByTestId('splash')).toEqual([splash])
     expect(navigation).not.toHaveBeenCalled()
-    splash.remove()
   })
 })
 

@@ -179,7 +179,7 @@ export type JsonPost = (url: string, headers: Record<string, string>, body: stri
  * tasks of the page, which wait behind the start script's long tasks: at 4x CPU the feed's answer,
  * in at 0.3 s, reached the app 0.3-0.5 s later.
  */
-export const xhrPost: JsonPost = (url, headers, body) => new Promise((resolve, reject) => {
+const xhrPost: JsonPost = (url, headers, body) => new Promise((resolve, reject) => {
   const request = new XMLHttpRequest()
   request.open('POST', url)
   for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value)
@@ -194,7 +194,7 @@ export const xhrPost: JsonPost = (url, headers, body) => new Promise((resolve, r
 })
 
 /** Through fetch, where there is no XMLHttpRequest (Node). */
-export const fetchPost: JsonPost = async (url, headers, body) => {
+const fetchPost: JsonPost = async (url, headers, body) => {
   const answer = await fetch(url, { method: 'POST', headers, body })
   if (!answer.ok) throw new Error(String(answer.status))
   return answer.json()
