@@ -5,6 +5,7 @@ import { Timestamp } from 'firebase-admin/firestore'
 import { DateTime } from 'luxon'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { PageReads } from '@/app/first_reads/page_reads'
 import { baseUrl, launchBrowser, newPhonePage, storeSignIn, withAdminDb } from './harness'
 import { makeJourneyWorld, type JourneyWorld, type WorldUser } from './journey_world'
 
@@ -146,7 +147,7 @@ describe('home feed', () => {
     expect(['Searching Parties', countText(expected.feed.length)]).toContain((await countsDrawn(page))[0])
     // the page read the day's parties itself, before the app's script had arrived
     const pageFeed = await page.evaluate(async () => {
-      const reads = await (window as unknown as { __lumaroPageReads?: Promise<{ feed: Promise<{ docs: { name: string }[] } | undefined> } | undefined> }).__lumaroPageReads
+      const reads: PageReads | undefined = await window.__lumaroPageReads
       return (await reads?.feed)?.docs.map((d) => d.name.slice(d.name.lastIndexOf('/') + 1)).sort()
     })
     expect(pageFeed).toEqual(expected.feed)

@@ -37,13 +37,13 @@ afterAll(async () => {
 
 interface StoredLike { liked: boolean; count: number }
 
+/** Where the page keeps the record of the first rows. */
+type FirstRowsRecord = { __firstRows?: { count: number; belowView: string[] } }
+
 /**
  * In the page: records the rows the list built first, when they enter the page, and which of them
  * lay wholly below the visible part of the feed.
  */
-/** Where the page keeps the record of the first rows. */
-type FirstRowsRecord = { __firstRows?: { count: number; belowView: string[] } }
-
 function recordFirstRows() {
   const w = window as unknown as FirstRowsRecord
   const observer = new MutationObserver(() => {

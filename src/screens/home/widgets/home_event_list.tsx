@@ -56,7 +56,7 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   const rowsView = useRef<RowsView | null>(null)
   useLayoutEffect(() => {
     if (loaded) return
-    const frame = requestAnimationFrame(() => { rowsView.current = rowsViewOf(scrollElement.current, start.current) ?? rowsView.current })
+    const frame = requestAnimationFrame(() => { rowsView.current = viewOfRows(scrollElement.current, start.current) ?? rowsView.current })
     return () => cancelAnimationFrame(frame)
   }, [loaded, scrollElement])
   // the feed's answer is painted: the work held for it may run, and the page its tiles open is
@@ -76,7 +76,7 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   if (loading) body = <ShimmerVerticalList tileType={TileType.events} />
   else if (loaded && state.events.length === 0) body = <NoPartiesPanel homeBloc={homeBloc} hasPremium={homeBloc.isPremiumLoading || state.premiumEvents.length > 0} />
   else if (rowsState instanceof HomeEventListLoadedState) {
-    rowsView.current ??= rowsViewOf(scrollElement.current, start.current)
+    rowsView.current ??= viewOfRows(scrollElement.current, start.current)
     body = <EventRows listState={rowsState} version={rowsVersion.current} scrollElement={scrollElement} initial={rowsView.current} />
   }
   return (
@@ -95,12 +95,12 @@ export function visibleRows(count: number, rowPx: number, view: { top: number; h
   return { start, end }
 }
 
-/** Where the rows start within the visible part of the outer list, and that part's height. */
+/** The visible part of the outer list, relative to where the rows start: its top and height. */
 interface RowsView { top: number; height: number }
 
-function rowsViewOf(scroller: HTMLElement | null, rowsStart: HTMLElement | null): RowsView | null {
+function viewOfRows(scroller: HTMLElement | null, rowsStart: HTMLElement | null): RowsView | null {
   if (!scroller || !rowsStart) return null
-  return { top: rowsStart.getBoundingClientRect().top - scroller.getBoundingClientRect().top, height: scroller.clientHeight }
+  return { top: scroller.getBoundingClientRect().top - rowsStart.getBoundingClientRect().top, height: scroller.clientHeight || window.innerHeight }
 }
 
 /**
@@ -112,7 +112,7 @@ const EventRows = memo(function EventRows({ listState, version, scrollElement, i
   /** The list state the rows come from: the holder changes its view models in place before a new one. */
   version: number
   scrollElement: RefObject<HTMLElement | null>
-  /** Where the rows are expected to start, as read before they were shown (null: not read). */
+  /** The visible part relative to where the rows are expected to start, as read before they were shown (null: not read). */
   initial: RowsView | null
 }) {
   // the rows as this state listed them (the holder sorts its list in place for a later one)
@@ -129,7 +129,7 @@ const EventRows = memo(function EventRows({ listState, version, scrollElement, i
   // The visible part of the outer list, relative to the rows, as last measured. Until measured,
   // it is taken as read before the rows were shown (else the rows start at the top of a screen
   // high list), so the first frame already holds the tiles in view without a measuring pass.
-  const view = useRef({ top: -(initial?.top ?? 0), height: initial?.height || window.innerHeight })
+  const view = useRef(initial ?? { top: 0, height: window.innerHeight })
   const range = visibleRows(events.length, rowPx, view.current, ahead)
   const shown = useRef(range)
   shown.current = range
@@ -163,10 +163,9 @@ const EventRows = memo(function EventRows({ listState, version, scrollElement, i
   // height). A render follows only when the window moves by a row.
   const measure = useRef(() => {})
   measure.current = () => {
-    const el = list.current
-    const scroller = scrollElement.current
-    if (!el || !scroller) return
-    view.current = { top: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top, height: scroller.clientHeight || window.innerHeight }
+    const seen = viewOfRows(scrollElement.current, list.current)
+    if (!seen) return
+    view.current = seen
     const next = visibleRows(latest.current.count, latest.current.rowPx, view.current, latest.current.ahead)
     if (next.start !== shown.current.start || next.end !== shown.current.end) redraw()
   }
