@@ -1,7 +1,7 @@
 import { firstValueFrom, of, toArray, type Observable } from 'rxjs'
 import { describe, expect, it } from 'vitest'
 import { ApiResponse } from '@/model/api_response'
-import { deferredService } from '@/services/implementation/deferred_service'
+import { deferredService, warmUp } from '@/services/implementation/deferred_service'
 import { SOMETHING_WENT_WRONG } from '@/services/implementation/paged_query'
 
 interface Notes {
@@ -52,5 +52,24 @@ describe('a deferred service', () => {
     const refused = new Error('refused')
     const notes = deferredService<Notes>(async () => ({ save: () => Promise.reject(refused), watch: () => of() }), kinds)
     await expect(notes.save('a')).rejects.toBe(refused)
+  })
+
+  it('fetches its code when warmed, before any call, and a failed warm-up leaves the fetch to the call', async () => {
+    let loads = 0
+    let fail = true
+    const notes = deferredService<Notes>(async () => {
+      loads += 1
+      if (fail) throw new Error('offline')
+      return new NotesImpl()
+    }, kinds)
+    warmUp(notes)
+    expect(loads).toBe(1)
+    await new Promise((r) => setTimeout(r, 0))
+    fail = false
+    expect((await notes.save('a')).data).toBe('a (1)')
+    expect(loads).toBe(2)
+    warmUp(notes)
+    expect(loads).toBe(2)
+    warmUp(new NotesImpl()) // any other service: nothing to fetch
   })
 })

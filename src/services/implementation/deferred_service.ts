@@ -14,6 +14,17 @@ export type Deferrable<T> = { [K in keyof T]: (...args: never[]) => Answer }
 /** How each method answers: the compiler checks every method is listed with its own kind. */
 export type AnswerKinds<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? 'promise' : 'stream' }
 
+const codeOf = new WeakMap<object, () => Promise<unknown>>()
+
+/**
+ * Starts fetching a deferred service's code before its first call (nothing for any other service),
+ * so calls that come one after another do not each wait for their own service's code in turn. A
+ * fetch that fails is asked for again at the call.
+ */
+export function warmUp(service: object): void {
+  codeOf.get(service)?.().catch(() => undefined)
+}
+
 /**
  * The service built by `load`, loaded once at its first call. Code that cannot be fetched answers
  * as a failed request does (an error response; a stream's one error answer), and is asked for
@@ -35,5 +46,6 @@ export function deferredService<T extends Deferrable<T>>(load: () => Promise<T>,
         () => of(errorResponse()),
       )).pipe(switchMap((answers) => answers))
   }
+  codeOf.set(facade, code)
   return facade as unknown as T
 }

@@ -29,6 +29,7 @@ import type { UserModel } from '@/model/user_model'
 import { BrandViewModel } from '@/model/brand_view_model'
 import { EventViewModel } from '@/model/event_view_model'
 import { UserViewModel } from '@/model/user_view_model'
+import { warmUp } from '@/services/implementation/deferred_service'
 import type { AppInfoService } from '@/services/interfaces/app_info_service'
 import type { PresetsBrandsService } from '@/services/interfaces/presets_brands_service'
 import type { PresetsEventsService } from '@/services/interfaces/presets_events_service'
@@ -99,6 +100,8 @@ export class ListPresetsBloc extends Bloc<ListPresetLoadEvent, ListPresetsState>
     throttleMs: number = PRESET_THROTTLE_MS,
   ) {
     super(new ListPresetsState())
+    // a page's rows start one after another: their services' code comes at once, not at each row's turn
+    for (const service of [users, events, brands, places]) warmUp(service)
     this.on(ListPresetLoadEvent, (e, emit) => this.load(e.request, emit), perRowThrottle(throttleMs))
   }
 
