@@ -44,6 +44,32 @@ describe('the production flavour', () => {
     }
   })
 
+  it('draws the first screen\'s text in its own faces from its first frame', async () => {
+    const { context, page } = await newPhonePage(browser)
+    try {
+      await storeSignIn(page, user.signIn)
+      // at the first frame that holds the count bar: the state of the Latin faces of the weights it sets
+      await page.addInitScript(() => {
+        const w = window as unknown as { __facesAtFirstFrame?: Record<string, string> }
+        const frame = () => {
+          if (!document.querySelector('[data-testid="party-count-text"]')) { requestAnimationFrame(frame); return }
+          w.__facesAtFirstFrame = Object.fromEntries([...document.fonts]
+            .filter((f) => f.family.replaceAll('"', '').replaceAll('\'', '') === 'Poppins' && f.unicodeRange.startsWith('U+0-FF'))
+            .map((f) => [f.weight, f.status]))
+        }
+        requestAnimationFrame(frame)
+      })
+      // a phone's slower processor: the faces' loads take tasks of their own
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.goto(baseUrl())
+      const faces = await page.waitForFunction(() => (window as unknown as { __facesAtFirstFrame?: Record<string, string> }).__facesAtFirstFrame,
+        undefined, { timeout: 60000 }).then((h) => h.jsonValue())
+      expect(faces).toMatchObject({ 400: 'loaded', 500: 'loaded', 600: 'loaded' })
+    } finally {
+      await context.close()
+    }
+  })
+
   it('searches the indexes under their production names', async () => {
     const names = searchIndexNames(BuildFlavor.production)
     expect(names).toEqual({ brands: 'Brands_Prod', tags: 'Tags_Prod', venues: 'Venues_Prod' })
