@@ -83,6 +83,23 @@ describe('kit gallery', () => {
     }
   })
 
+  it('sweeps a highlight band across a shimmering skeleton', async () => {
+    const { context, page } = await newPhonePage(gallery.browser)
+    try {
+      await openGallery(page, '?section=Skeletons')
+      const picture = page.locator('[data-testid="shimmer-event-horizontal"] .lm-sk').first()
+      // the same box, drawn at three moments of the sweep, paused
+      const at = async (ms: number) => {
+        await page.evaluate((t) => { for (const a of document.getAnimations()) { a.pause(); a.currentTime = t } }, ms)
+        return (await picture.screenshot()).toString('base64')
+      }
+      const [early, middle, late] = [await at(300), await at(750), await at(1200)]
+      expect(new Set([early, middle, late]).size).toBe(3)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('shows each section on its own for review', async () => {
     const { context, page } = await newPhonePage(gallery.browser)
     try {
