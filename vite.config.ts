@@ -171,8 +171,25 @@ function startChunks(): (id: string, graph: ModuleGraph) => string | null {
   }
 }
 
-/** The font files inlined into the start's style sheet (see `assetsInlineLimit`). */
-const startFonts = /poppins-latin-(400|500|600)-normal\.woff2$/
+/** The weights the first screen sets: their Latin faces ride in the start's style sheet (see `assetsInlineLimit`). */
+const startFontWeights = ['400', '500', '600']
+const startFonts = new RegExp(`poppins-latin-(${startFontWeights.join('|')})-normal\\.woff2$`)
+
+/**
+ * Has the page load those faces as it is parsed (after its style sheet): a face is otherwise
+ * loaded only once the first text set in it is laid out, and that text is painted only when it
+ * has loaded, so a slow phone drew the first screen in the fallback face and then again.
+ */
+function loadStartFonts(): Plugin {
+  const weights = JSON.stringify(startFontWeights)
+  return {
+    name: 'lumaro-load-start-fonts',
+    transformIndexHtml: () => [{
+      tag: 'script', injectTo: 'body',
+      children: `if (document.fonts) ${weights}.forEach(function (weight) { document.fonts.load(weight + ' 16px Poppins') })`,
+    }],
+  }
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Package information of the build: name, version, and a build number derived from the version.
@@ -185,7 +202,7 @@ export default defineConfig(({ mode }) => {
   // the build's settings, read once: the .env files, then the process's own
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
-    plugins: [react(), entryRuntime(), compileHints(), inlineFavicon(), preconnect(env), serviceWorker(env), pageReads(env)],
+    plugins: [react(), entryRuntime(), compileHints(), inlineFavicon(), loadStartFonts(), preconnect(env), serviceWorker(env), pageReads(env)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
