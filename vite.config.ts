@@ -105,6 +105,71 @@ function entryRuntime(): Plugin {
 }
 
 /**
+ * Moves the start's style sheet from the head to the body, after the splash: a sheet in the head
+ * holds the page's first paint (the splash, which has its own styles) until it has loaded, and so
+ * does it the inline scripts after it (the page's own reads). Scripts after it still wait for it,
+ * and so does the app, whose scripts run only once the page's sheets have loaded.
+ */
+function styleSheetAfterSplash(): Plugin {
+  return {
+    name: 'lumaro-style-sheet-after-splash',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['index.html']
+        if (html?.type !== 'asset') return
+        const source = String(html.source)
+        const bodyAt = source.indexOf('<body>')
+        const head = source.slice(0, bodyAt)
+        const sheets = head.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+        const firstBodyScript = source.indexOf('<script', bodyAt)
+        if (bodyAt < 0 || sheets.length === 0 || firstBodyScript < 0) {
+          this.warn('the page is not in the expected form: its style sheet stays in the head')
+          return
+        }
+        const body = source.slice(bodyAt, firstBodyScript)
+        html.source = `${sheets.reduce((h, sheet) => h.replace(sheet, ''), head)}${body}${sheets.join('')}${source.slice(firstBodyScript)}`
+      },
+    },
+  }
+}
+
+/**
+ * Lists the entry's own imports in the page as module preloads, so the browser fetches and compiles
+ * them beside the entry rather than once the entry has been compiled (the start is split in two so
+ * that two threads compile it: compiled whole, one script took 0.25 s before any of it could run).
+ */
+function preloadEntryImports(): Plugin {
+  return {
+    name: 'lumaro-preload-entry-imports',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const html = bundle['index.html']
+        if (entry?.type !== 'chunk' || html?.type !== 'asset') return
+        const script = new RegExp(`<script type="module" crossorigin src="([^"]*)${entry.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`)
+        const found = script.exec(String(html.source))
+        if (!found) {
+          this.warn(`the entry's script tag is not in the expected form: its imports are not preloaded`)
+          return
+        }
+        // at the end of the body: a preload in the head holds the first paint (the splash) until it has loaded
+        // what the entry imports runs before it: reading the entry back would find it not yet run
+        for (const fileName of entry.imports) {
+          const chunk = bundle[fileName]
+          if (chunk?.type === 'chunk' && chunk.imports.includes(entry.fileName)) this.error(`${fileName} imports the entry, which runs after it`)
+        }
+        const links = entry.imports.map((fileName) => `<link rel="modulepreload" crossorigin href="${found[1]}${fileName}">`).join('')
+        html.source = String(html.source).replace('</body>', () => `${links}</body>`)
+      },
+    },
+  }
+}
+
+/**
  * Opens the connections to the database, sign-in and platform origins while the entry script is
  * still on its way: the sign-in check and the user document's read are the first requests it makes.
  */
@@ -150,12 +215,16 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
 }
 
 /**
- * Names the chunks of a start: the entry with what it imports statically ("app"), and the dashboard (a
- * signed-in start's first screen) with what it imports beyond that, whose styles join the start's
- * one style sheet. Left to itself the bundler
- * splits the dashboard into some 25 small files, one request each, because later screens share
- * them.
+ * Names the chunks of a start: the entry with what it imports statically ("app"), less the database
+ * and sign-in clients ("database", about half of it: two scripts are compiled by two threads), and
+ * the dashboard (a signed-in start's first screen) with what it imports beyond that, whose styles
+ * join the start's one style sheet. Left to itself the bundler splits the dashboard into some 25
+ * small files, one request each, because later screens share them.
  */
+// the Firebase packages, and the stub of the SDK's regex engine that only the SDK imports (left in
+// the entry, it would be read by the database chunk before the entry, which runs after it, had set it)
+const databaseModule = /[\\/]node_modules[\\/](@firebase|idb)[\\/]|[\\/]re2js_stub\.ts$/
+
 function startChunks(): (id: string, graph: ModuleGraph) => string | null {
   const file = (p: string) => fileURLToPath(new URL(p, import.meta.url))
   let entry: Set<string> | null = null
@@ -165,7 +234,7 @@ function startChunks(): (id: string, graph: ModuleGraph) => string | null {
       entry = staticClosure(graph, file('./src/main.tsx'))
       dashboard = staticClosure(graph, file('./src/screens/dashboard/dashboard_view.tsx'))
     }
-    if (graph.getModuleInfo(id)?.isEntry || entry.has(id)) return 'app'
+    if (graph.getModuleInfo(id)?.isEntry || entry.has(id)) return databaseModule.test(id) ? 'database' : 'app'
     if (dashboard.has(id)) return id.endsWith('.css') ? 'app' : 'dashboard_view'
     return null
   }
@@ -202,7 +271,7 @@ export default defineConfig(({ mode }) => {
   // the build's settings, read once: the .env files, then the process's own
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
-    plugins: [react(), entryRuntime(), compileHints(), inlineFavicon(), loadStartFonts(), preconnect(env), serviceWorker(env), pageReads(env)],
+    plugins: [react(), entryRuntime(), compileHints(), preloadEntryImports(), styleSheetAfterSplash(), inlineFavicon(), loadStartFonts(), preconnect(env), serviceWorker(env), pageReads(env)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -225,7 +294,7 @@ export default defineConfig(({ mode }) => {
       // text needs no font request; other subsets and weights stay files, fetched when a text needs them
       assetsInlineLimit: (filePath) => (startFonts.test(filePath) ? true : undefined),
       sourcemap: false,
-      // the start's own chunk holds the framework and the database client on purpose (see startChunks)
+      // the start's own chunks hold the framework and the database client on purpose (see startChunks)
       chunkSizeWarningLimit: 1200,
       rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunks(), debugName: 'start chunks' }] } } },
     },
