@@ -105,10 +105,10 @@ function entryRuntime(): Plugin {
 }
 
 /**
- * Moves the start's style sheet from the head to the body, after the splash: a sheet in the head
- * holds the page's first paint (the splash, which has its own styles) until it has loaded, and so
- * does it the inline scripts after it (the page's own reads). Scripts after it still wait for it,
- * and so does the app, whose scripts run only once the page's sheets have loaded.
+ * Moves the start's style sheet from the head to the body, after the splash: in the head it holds
+ * the page's first paint (the splash, which has its own styles) and the inline scripts after it
+ * (the page's own reads) until it has loaded. The scripts after it in the body still wait for it, as
+ * do the app's scripts, which run only once the page's style sheets have loaded.
  */
 function styleSheetAfterSplash(): Plugin {
   return {
@@ -156,12 +156,12 @@ function preloadEntryImports(): Plugin {
           this.warn(`the entry's script tag is not in the expected form: its imports are not preloaded`)
           return
         }
-        // at the end of the body: a preload in the head holds the first paint (the splash) until it has loaded
         // what the entry imports runs before it: reading the entry back would find it not yet run
         for (const fileName of entry.imports) {
           const chunk = bundle[fileName]
           if (chunk?.type === 'chunk' && chunk.imports.includes(entry.fileName)) this.error(`${fileName} imports the entry, which runs after it`)
         }
+        // at the end of the body, which the browser's preload scanner reads as soon as the page arrives
         const links = entry.imports.map((fileName) => `<link rel="modulepreload" crossorigin href="${found[1]}${fileName}">`).join('')
         html.source = String(html.source).replace('</body>', () => `${links}</body>`)
       },
@@ -221,8 +221,8 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
  * join the start's one style sheet. Left to itself the bundler splits the dashboard into some 25
  * small files, one request each, because later screens share them.
  */
-// the Firebase packages, and the stub of the SDK's regex engine that only the SDK imports (left in
-// the entry, it would be read by the database chunk before the entry, which runs after it, had set it)
+// the Firebase packages, and the stub of the SDK's regex engine, which only the SDK imports: left in
+// the entry, it would make the database chunk import the entry, which runs after it
 const databaseModule = /[\\/]node_modules[\\/](@firebase|idb)[\\/]|[\\/]re2js_stub\.ts$/
 
 function startChunks(): (id: string, graph: ModuleGraph) => string | null {
