@@ -70,6 +70,47 @@ describe('the production flavour', () => {
     }
   })
 
+  it('sets out the first screen\'s reads while its style sheet is still on the way, and draws the feed with it', async () => {
+    const { context, page } = await newPhonePage(browser)
+    try {
+      await storeSignIn(page, user.signIn)
+      let releaseSheet = () => {}
+      const sheetHeld = new Promise<void>((resolve) => { releaseSheet = resolve })
+      await page.route(/\/assets\/index-[^/]+\.css$/, async (route) => { await sheetHeld; await route.continue() })
+      const firstRead = page.waitForRequest((request) => request.url().endsWith('/documents:batchGet'), { timeout: 15000 })
+      await page.goto(baseUrl(), { waitUntil: 'commit' })
+      // the page's own reads do not wait for the sheet
+      await firstRead
+      releaseSheet()
+      await page.waitForFunction(() => document.querySelector('[data-testid="party-count-text"]')?.textContent === '300 Parties Found', undefined, { timeout: 60000 })
+      // the app waited for the sheet: the tiles have its rules
+      expect(await page.locator('.lm-event-tile-vertical__row').first().evaluate((row) => getComputedStyle(row).display)).toBe('flex')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('asks for the start\'s scripts side by side, not one after the other is compiled', async () => {
+    const { context, page } = await newPhonePage(browser)
+    try {
+      await storeSignIn(page, user.signIn)
+      await page.goto(baseUrl())
+      await page.locator('.lm-event-tile-vertical').first().waitFor({ timeout: 60000 })
+      const scripts = await page.evaluate(() => {
+        const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src
+        const own = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.name.startsWith(location.origin)) as PerformanceResourceTiming[]
+        const entryTiming = own.find((e) => e.name === entry)!
+        const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href).filter((href) => href !== entry)
+        return { entryEnd: entryTiming.responseEnd, preloaded: preloaded.map((href) => own.find((e) => e.name === href)?.startTime ?? Infinity) }
+      })
+      // the entry's own half, and the first screen's code, which the page asks for with its reads
+      expect(scripts.preloaded.length).toBeGreaterThanOrEqual(2)
+      for (const startTime of scripts.preloaded) expect(startTime).toBeLessThan(scripts.entryEnd)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('searches the indexes under their production names', async () => {
     const names = searchIndexNames(BuildFlavor.production)
     expect(names).toEqual({ brands: 'Brands_Prod', tags: 'Tags_Prod', venues: 'Venues_Prod' })
