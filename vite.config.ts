@@ -46,6 +46,9 @@ function compileHints(): Plugin {
   }
 }
 
+/** A text as a regular expression that matches it literally. */
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
 /**
  * Moves the bundler's runtime helpers (a kilobyte) into the entry, which every other chunk is
  * loaded after, so the start is one script. Left to itself the bundler keeps them in a file of their
@@ -58,7 +61,6 @@ function entryRuntime(): Plugin {
     const [name, local = name] = s.split(/\s+as\s+/)
     return [name, local] as const
   })
-  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
   return {
     name: 'lumaro-entry-runtime',
     apply: 'build',
@@ -121,10 +123,10 @@ function styleSheetAfterSplash(): Plugin {
         if (html?.type !== 'asset') return
         const source = String(html.source)
         const bodyAt = source.indexOf('<body>')
-        const head = source.slice(0, bodyAt)
+        const head = bodyAt < 0 ? '' : source.slice(0, bodyAt)
         const sheets = head.match(/<link rel="stylesheet"[^>]*>/g) ?? []
-        const firstBodyScript = source.indexOf('<script', bodyAt)
-        if (bodyAt < 0 || sheets.length === 0 || firstBodyScript < 0) {
+        const firstBodyScript = bodyAt < 0 ? -1 : source.indexOf('<script', bodyAt)
+        if (sheets.length === 0 || firstBodyScript < 0) {
           this.warn('the page is not in the expected form: its style sheet stays in the head')
           return
         }
@@ -150,7 +152,7 @@ function preloadEntryImports(): Plugin {
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
         const html = bundle['index.html']
         if (entry?.type !== 'chunk' || html?.type !== 'asset') return
-        const script = new RegExp(`<script type="module" crossorigin src="([^"]*)${entry.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`)
+        const script = new RegExp(`<script type="module" crossorigin src="([^"]*)${escape(entry.fileName)}"></script>`)
         const found = script.exec(String(html.source))
         if (!found) {
           this.warn(`the entry's script tag is not in the expected form: its imports are not preloaded`)

@@ -2,7 +2,7 @@
 // after the development journeys): the home feed asks for up to 300 parties of the day (the
 // development flavour stops at 30), and the search indexes carry their production names.
 import { algoliasearch } from 'algoliasearch'
-import type { Browser } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BuildFlavor } from '@/constants/const_maps/enums'
 import { searchIndexNames } from '@/services/implementation/algolia_search_impl'
@@ -32,22 +32,27 @@ afterAll(async () => {
   await world?.dispose()
 })
 
+/** A phone page with the user signed in, closed after `step`. */
+async function withSignedInPage(step: (opened: { context: BrowserContext; page: Page }) => Promise<void>): Promise<void> {
+  const opened = await newPhonePage(browser)
+  try {
+    await storeSignIn(opened.page, user.signIn)
+    await step(opened)
+  } finally {
+    await opened.context.close()
+  }
+}
+
 describe('the production flavour', () => {
   it('the day\'s feed holds up to 300 parties', async () => {
-    const { context, page } = await newPhonePage(browser)
-    try {
-      await storeSignIn(page, user.signIn)
+    await withSignedInPage(async ({ page }) => {
       await page.goto(baseUrl())
       await page.waitForFunction(() => document.querySelector('[data-testid="party-count-text"]')?.textContent === '300 Parties Found', undefined, { timeout: 60000 })
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('draws the first screen\'s text in its own faces from its first frame', async () => {
-    const { context, page } = await newPhonePage(browser)
-    try {
-      await storeSignIn(page, user.signIn)
+    await withSignedInPage(async ({ context, page }) => {
       // at the first frame that holds the count bar: the state of the Latin faces of the weights it sets
       await page.addInitScript(() => {
         const w = window as unknown as { __facesAtFirstFrame?: Record<string, string> }
@@ -65,15 +70,11 @@ describe('the production flavour', () => {
       const faces = await page.waitForFunction(() => (window as unknown as { __facesAtFirstFrame?: Record<string, string> }).__facesAtFirstFrame,
         undefined, { timeout: 60000 }).then((h) => h.jsonValue())
       expect(faces).toMatchObject({ 400: 'loaded', 500: 'loaded', 600: 'loaded' })
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('sets out the first screen\'s reads while its style sheet is still on the way, and draws the feed with it', async () => {
-    const { context, page } = await newPhonePage(browser)
-    try {
-      await storeSignIn(page, user.signIn)
+    await withSignedInPage(async ({ page }) => {
       let releaseSheet = () => {}
       const sheetHeld = new Promise<void>((resolve) => { releaseSheet = resolve })
       await page.route(/\/assets\/index-[^/]+\.css$/, async (route) => { await sheetHeld; await route.continue() })
@@ -85,15 +86,11 @@ describe('the production flavour', () => {
       await page.waitForFunction(() => document.querySelector('[data-testid="party-count-text"]')?.textContent === '300 Parties Found', undefined, { timeout: 60000 })
       // the app waited for the sheet: the tiles have its rules
       expect(await page.locator('.lm-event-tile-vertical__row').first().evaluate((row) => getComputedStyle(row).display)).toBe('flex')
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('asks for the start\'s scripts side by side, not one after the other is compiled', async () => {
-    const { context, page } = await newPhonePage(browser)
-    try {
-      await storeSignIn(page, user.signIn)
+    await withSignedInPage(async ({ page }) => {
       await page.goto(baseUrl())
       await page.locator('.lm-event-tile-vertical').first().waitFor({ timeout: 60000 })
       const scripts = await page.evaluate(() => {
@@ -106,9 +103,7 @@ describe('the production flavour', () => {
       // the entry's own half, and the first screen's code, which the page asks for with its reads
       expect(scripts.preloaded.length).toBeGreaterThanOrEqual(2)
       for (const startTime of scripts.preloaded) expect(startTime).toBeLessThan(scripts.entryEnd)
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('searches the indexes under their production names', async () => {
