@@ -91,18 +91,32 @@ describe('the production flavour', () => {
 
   it('asks for the start\'s scripts side by side, not one after the other is compiled', async () => {
     await withSignedInPage(async ({ page }) => {
+      const html = await (await page.request.get(baseUrl())).text()
+      const entry = new URL(/<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)![1], baseUrl()).href
+      const requested = new Set<string>()
+      page.on('request', (request) => requested.add(request.url()))
+      // The entry is held until every script the page preloads has been asked for: while it is
+      // held no code of the app runs, so each of those requests set out without it. A script the
+      // app would only ask for once the entry has run is never asked for, and the hold times out.
+      let preloads: string[] = []
+      let askedWhileHeld: string[] = []
+      await page.route(entry, async (route) => {
+        const deadline = Date.now() + 15000
+        while (Date.now() < deadline) {
+          preloads = await page.evaluate((own) => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+            .map((l) => l.href).filter((href) => href !== own), entry).catch(() => [])
+          // the first screen's code is preloaded with the page's own reads, after the sign-in is read
+          if (preloads.length >= 2 && preloads.every((href) => requested.has(href))) break
+          await new Promise((resolve) => setTimeout(resolve, 20))
+        }
+        askedWhileHeld = preloads.filter((href) => requested.has(href))
+        await route.continue()
+      })
       await page.goto(baseUrl())
       await page.locator('.lm-event-tile-vertical').first().waitFor({ timeout: 60000 })
-      const scripts = await page.evaluate(() => {
-        const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src
-        const own = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.name.startsWith(location.origin)) as PerformanceResourceTiming[]
-        const entryTiming = own.find((e) => e.name === entry)!
-        const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href).filter((href) => href !== entry)
-        return { entryEnd: entryTiming.responseEnd, preloaded: preloaded.map((href) => own.find((e) => e.name === href)?.startTime ?? Infinity) }
-      })
-      // the entry's own half, and the first screen's code, which the page asks for with its reads
-      expect(scripts.preloaded.length).toBeGreaterThanOrEqual(2)
-      for (const startTime of scripts.preloaded) expect(startTime).toBeLessThan(scripts.entryEnd)
+      // the entry's own half, and the first screen's code
+      expect(preloads.length).toBeGreaterThanOrEqual(2)
+      expect(askedWhileHeld).toEqual(preloads)
     })
   })
 
