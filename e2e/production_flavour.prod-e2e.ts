@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BuildFlavor } from '@/constants/const_maps/enums'
 import { searchIndexNames } from '@/services/implementation/algolia_search_impl'
+import { eventually } from '@/test/eventually'
 import { DEMO_SEARCH_API_KEY, DEMO_SEARCH_APP_ID } from '../scripts/seed/remote'
 import { baseUrl, launchBrowser, newPhonePage, platformUrl, storeSignIn } from './harness'
 import { makeJourneyWorld, type JourneyWorld, type WorldUser } from './journey_world'
@@ -101,14 +102,12 @@ describe('the production flavour', () => {
       let preloads: string[] = []
       let askedWhileHeld: string[] = []
       await page.route(entry, async (route) => {
-        const deadline = Date.now() + 15000
-        while (Date.now() < deadline) {
-          preloads = await page.evaluate((own) => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
-            .map((l) => l.href).filter((href) => href !== own), entry).catch(() => [])
+        preloads = await eventually(
+          () => page.evaluate((own) => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+            .map((l) => l.href).filter((href) => href !== own), entry).catch((): string[] => []),
           // the first screen's code is preloaded with the page's own reads, after the sign-in is read
-          if (preloads.length >= 2 && preloads.every((href) => requested.has(href))) break
-          await new Promise((resolve) => setTimeout(resolve, 20))
-        }
+          (found) => found.length >= 2 && found.every((href) => requested.has(href)),
+          15000)
         askedWhileHeld = preloads.filter((href) => requested.has(href))
         await route.continue()
       })
