@@ -216,6 +216,10 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
   return seen
 }
 
+// the Firebase packages, and the stub of the SDK's regex engine, which only the SDK imports: left in
+// the entry, it would make the database chunk import the entry, which runs after it
+const databaseModule = /[\\/]node_modules[\\/](@firebase|idb)[\\/]|[\\/]re2js_stub\.ts$/
+
 /**
  * Names the chunks of a start: the entry with what it imports statically ("app"), less the database
  * and sign-in clients ("database", about half of it: two scripts are compiled by two threads), and
@@ -223,10 +227,6 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
  * join the start's one style sheet. Left to itself the bundler splits the dashboard into some 25
  * small files, one request each, because later screens share them.
  */
-// the Firebase packages, and the stub of the SDK's regex engine, which only the SDK imports: left in
-// the entry, it would make the database chunk import the entry, which runs after it
-const databaseModule = /[\\/]node_modules[\\/](@firebase|idb)[\\/]|[\\/]re2js_stub\.ts$/
-
 function startChunks(): (id: string, graph: ModuleGraph) => string | null {
   const file = (p: string) => fileURLToPath(new URL(p, import.meta.url))
   let entry: Set<string> | null = null
