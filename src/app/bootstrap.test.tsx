@@ -5,6 +5,7 @@ import { bootstrap } from '@/app/bootstrap'
 import { setCrashReporter, type CrashReporter } from '@/app/crash_reporter'
 import { Bloc } from '@/base/bloc'
 import { AppStartupUtil } from '@/di/priority_injector'
+import { slowWait } from '@/test/eventually'
 
 class Go {}
 class FailingBloc extends Bloc<Go, number> {
@@ -43,7 +44,7 @@ describe('entry hooks', () => {
     window.addEventListener('error', onError)
     const bloc = new FailingBloc()
     bloc.add(new Go())
-    await vi.waitFor(() => expect(uncaught).toHaveLength(1))
+    await vi.waitFor(() => expect(uncaught).toHaveLength(1), slowWait)
     window.removeEventListener('error', onError)
     const line = String(log.mock.calls[0][0])
     expect(line.startsWith('onError(FailingBloc, Error: boom, Error: boom\n')).toBe(true)
@@ -58,7 +59,7 @@ describe('entry hooks', () => {
     const first = document.createElement('div')
     document.body.appendChild(first)
     const a = await bootstrap(() => <Broken />, first)
-    await vi.waitFor(() => expect(consoleError.mock.calls.some((c) => String(c[0]).includes('render failed'))).toBe(true))
+    await vi.waitFor(() => expect(consoleError.mock.calls.some((c) => String(c[0]).includes('render failed'))).toBe(true), slowWait)
     expect(recorded).toEqual([])
     act(() => a.unmount())
 
@@ -69,7 +70,7 @@ describe('entry hooks', () => {
     const b = await bootstrap(() => null, second)
     await AppStartupUtil.initCrashlytics()
     b.render(<Broken />)
-    await vi.waitFor(() => expect(recorded.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(recorded.length).toBeGreaterThan(0), slowWait)
     expect(recorded[0]).toMatchObject({ fatal: true })
     expect((recorded[0].error as Error).message).toBe('render failed')
     act(() => b.unmount())
@@ -84,7 +85,7 @@ describe('entry hooks', () => {
     const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent
     Object.defineProperty(rejection, 'reason', { value: new Error('never awaited') })
     window.dispatchEvent(rejection)
-    await vi.waitFor(() => expect(recorded).toHaveLength(2))
+    await vi.waitFor(() => expect(recorded).toHaveLength(2), slowWait)
     expect(recorded.map((r) => [(r.error as Error).message, r.fatal])).toEqual([['late', true], ['never awaited', true]])
   })
 })

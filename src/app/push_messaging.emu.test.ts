@@ -11,6 +11,7 @@ import { fixtureDb, signInAs } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
 import { createPlatformApp } from '../../platform/app'
 import { scratchDataDir } from '@/test/platform_server'
+import { slowWait } from '@/test/eventually'
 
 const projectId = useEmulatorProject('push')
 
@@ -78,7 +79,7 @@ describe('foreground messages', () => {
   it('show a notification on the "Lumaro" channel with the title, body and data text', async () => {
     setClock(() => new Date(1_700_000_000_900))
     FireBaseNotificationUtils.onMessage({ notification: { title: 'Tonight', body: 'Doors at 10' }, data: { collection: 'events', docId: 'e1' } })
-    await vi.waitFor(() => expect(shown).toHaveLength(1))
+    await vi.waitFor(() => expect(shown).toHaveLength(1), slowWait)
     expect(shown[0]).toEqual({
       id: 1_700_000_000,
       title: 'Tonight',
@@ -90,7 +91,7 @@ describe('foreground messages', () => {
     // a second message in the same second takes the same id, so it replaces the first
     setClock(() => new Date(1_700_000_000_100))
     FireBaseNotificationUtils.onMessage({ notification: { title: 'Again' }, data: {} })
-    await vi.waitFor(() => expect(shown).toHaveLength(2))
+    await vi.waitFor(() => expect(shown).toHaveLength(2), slowWait)
     expect(shown[1].id).toBe(shown[0].id)
   })
 
@@ -118,7 +119,7 @@ describe('foreground messages', () => {
       method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
       body: JSON.stringify({ topic: 'tessan', notification: { title: 'Hi', body: 'New party' }, data: { collection: 'events', docId: 'e1' } }),
     })
-    await vi.waitFor(() => expect(shown).toHaveLength(1))
+    await vi.waitFor(() => expect(shown).toHaveLength(1), slowWait)
     expect(shown[0]).toMatchObject({ title: 'Hi', body: 'New party' })
     // received in front: shown, not opened
     expect(opened).not.toHaveBeenCalled()

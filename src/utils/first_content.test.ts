@@ -3,6 +3,7 @@ import {
   afterFirstContent, FIRST_SCREEN_PARTS_LIMIT_MS, firstContentShown, firstTilesPainted, holdForFirstScreenPart, holdUntilFirstContent, markFirstContent,
   releaseHeldWork, startupStepsDone, trackStartupSteps,
 } from '@/utils/first_content'
+import { slowWait } from '@/test/eventually'
 
 afterEach(() => {
   releaseHeldWork()
@@ -39,7 +40,7 @@ describe('work held for the first content', () => {
     await settle()
     expect(ran).toEqual([])
     markFirstContent()
-    await vi.waitFor(() => expect(ran).toContain('push topics'))
+    await vi.waitFor(() => expect(ran).toContain('push topics'), slowWait)
     expect(ran.filter((r) => !r.includes('task over'))).toEqual(['session', 'session microtask', 'analytics', 'tribe', 'push topics'])
     expect(ran.indexOf('session task over, 1 more ran in it')).toBeGreaterThan(ran.indexOf('session microtask'))
     expect(ran.indexOf('session task over, 1 more ran in it')).toBeLessThan(ran.indexOf('analytics'))

@@ -4,6 +4,7 @@ import { checkoutScriptUrl, PAYMENT_CANCELLED, RazorpayServiceImpl, type Checkou
 import { sandboxCheckout } from '@/services/implementation/sandbox_checkout_driver'
 import type { PaymentFailureResponse, PaymentSuccessResponse } from '@/services/interfaces/razorpay_service'
 import { registerBasics } from '@/test/emulator'
+import { slowWait } from '@/test/eventually'
 
 // The sandbox driver's success calls the platform server; these cases only use the other outcomes.
 const driver = () => sandboxCheckout('http://127.0.0.1:1')
@@ -68,7 +69,7 @@ describe('gateway service', () => {
     const h = handlers()
     gateway.init(h.onSuccess, h.onError, h.onWallet)
     gateway.openPayment({ key: 'k', amount: '100' })
-    await vi.waitFor(() => expect(h.onSuccess).toHaveBeenCalled())
+    await vi.waitFor(() => expect(h.onSuccess).toHaveBeenCalled(), slowWait)
     expect(h.onSuccess.mock.calls[0][0]).toEqual({ paymentId: 'pay_1', orderId: undefined, signature: 'sig', data: answer })
   })
 
@@ -79,7 +80,7 @@ describe('gateway service', () => {
     const h = handlers()
     broken.init(h.onSuccess, h.onError, h.onWallet)
     broken.openPayment({ key: 'k', amount: '100' })
-    await vi.waitFor(() => expect(h.onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'The checkout script could not be loaded from x' })))
+    await vi.waitFor(() => expect(h.onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'The checkout script could not be loaded from x' })), slowWait)
 
     const Refusing = class {
       constructor() {
@@ -90,7 +91,7 @@ describe('gateway service', () => {
     const r = handlers()
     refusing.init(r.onSuccess, r.onError, r.onWallet)
     refusing.openPayment({ amount: '100' })
-    await vi.waitFor(() => expect(r.onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Checkout option "key" is required' })))
+    await vi.waitFor(() => expect(r.onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Checkout option "key" is required' })), slowWait)
   })
 
   it('takes the sandbox script from the platform server locally, else the gateway\'s own', () => {

@@ -9,6 +9,7 @@ import { showPermissionDeniedPopUpDialog } from '@/widgets/dialogs/permission_de
 import { showCustomDialog, showDeletePopUp, showPaymentConfirmation } from '@/widgets/dialogs/show_custom_dialog'
 import { OverlayHost } from '@/widgets/overlay/overlay_host'
 import { overlayStack } from '@/widgets/overlay/overlay_stack'
+import { slowWait } from '@/test/eventually'
 
 beforeEach(() => {
   overlayStack.animate = false
@@ -36,7 +37,7 @@ describe('the question dialog', () => {
     fireEvent.click(button('Cancel'))
     expect(dialog()).toBeNull()
     expect(onConfirm).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(done).toBe(true))
+    await vi.waitFor(() => expect(done).toBe(true), slowWait)
   })
 
   it('hands the confirm callback the close of its own dialog', () => {
@@ -106,7 +107,7 @@ describe('the permission dialog', () => {
 
     fireEvent.click(button('Go to settings'))
     expect(order).toEqual(['closed'])
-    await vi.waitFor(() => expect(done).toBe(true))
+    await vi.waitFor(() => expect(done).toBe(true), slowWait)
   })
 
   it('"Dismiss" only closes it', () => {

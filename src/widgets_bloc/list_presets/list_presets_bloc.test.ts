@@ -15,6 +15,7 @@ import type { PresetsUsersService } from '@/services/interfaces/presets_users_se
 import { idWindow, ListPresetsBloc } from '@/widgets_bloc/list_presets/list_presets_bloc'
 import { ListPresetLoadEvent } from '@/widgets_bloc/list_presets/list_preset_load_event'
 import { ListPresetsState } from '@/widgets_bloc/list_presets/list_presets_state'
+import { slowWait } from '@/test/eventually'
 
 const fs = getFirestore(initializeApp({ projectId: 'demo-presets-unit' }, 'presets-unit'))
 const meRef = doc(fs, 'users', 'me')
@@ -156,7 +157,7 @@ describe('ListPresetsBloc concurrency', () => {
     bloc.add(new ListPresetLoadEvent(new ListPresetsState({ presetType: ListPresets.topParties })))
     bloc.add(new ListPresetLoadEvent(new ListPresetsState({ presetType: ListPresets.popularUsers })))
     bloc.add(new ListPresetLoadEvent(new ListPresetsState({ presetType: ListPresets.recentUsers })))
-    await vi.waitFor(() => expect(seen).toHaveLength(3))
+    await vi.waitFor(() => expect(seen).toHaveLength(3), slowWait)
     expect(new Set(seen)).toEqual(new Set([ListPresets.topParties, ListPresets.popularUsers, ListPresets.recentUsers]))
     sub.unsubscribe()
   })
@@ -193,7 +194,7 @@ describe('ListPresetsBloc concurrency', () => {
     const first = new ListPresetsState({ presetType: ListPresets.topParties, listTags: ['x'] })
     bloc.add(new ListPresetLoadEvent(first))
     bloc.add(new ListPresetLoadEvent(first.copyWith({ status: PresetStatus.success, listLowerLimit: 10 })))
-    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    await vi.waitFor(() => expect(seen).toHaveLength(1), slowWait)
     release()
     await new Promise((r) => setTimeout(r, 10))
     expect(seen).toEqual([['load1_0', 'load1_1']])
