@@ -45,7 +45,7 @@ beforeEach(async () => {
   await startSocialCase(projectId, admin, {
     'users/ann': { docId: 'ann', name: 'ann', listFollowing: [], countFollowing: 0, listBlocked: [], countBlocked: 0, eventCheckinList: [], totalCheckin: 0 },
     'users/bob': { docId: 'bob', name: 'bob', listFollowers: [], countFollowers: 0, listFollowing: [] },
-    'events/e1': { eventName: 'techno night', publishStatus: 1, listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, userCheckinList: [], totalCheckin: 0 },
+    'events/e1': { eventName: 'techno night', publishStatus: 1, idPlace: 'p1', listFollowers: [u('x1'), u('x2'), u('x3'), u('x4'), u('x5')], countFollowers: 5, userCheckinList: [], totalCheckin: 0 },
     'places/p1': { name: 'Skybar', userCheckinList: [], totalCheckin: 0 },
     'brands/b1': { name: 'b1', publishStatus: 1, ...blockedByAnn },
     'brands/b2': { name: 'b2', publishStatus: 1, ...blockedByAnn },
@@ -151,7 +151,10 @@ describe('check-in from an event tile', () => {
     fireEvent.click(screen.getByRole('button', { name: /^1 ?Check-in$/ }))
     expect(await screen.findByText('Check-in Successful')).toBeTruthy()
     expect(screen.getByText('You have checked-in at Skybar.')).toBeTruthy()
-    await eventually(() => data('events/e1'), (d) => Array.isArray(d.userCheckinList) && d.userCheckinList.includes('ann'))
+    const stored = await eventually(() => data('events/e1'), (d) => Array.isArray(d.userCheckinList) && d.userCheckinList.includes('ann'))
+    expect([stored.userCheckinList, stored.totalCheckin]).toEqual([['ann'], 1])
+    const records = (await admin.collection('checkins').get()).docs.map((d) => d.data())
+    expect(records.map((r) => [r.eventId, r.placeId, r.userId, r.docId])).toEqual([['e1', 'p1', 'ann', expect.any(String)]])
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }))
     await waitFor(() => expect(screen.queryByText('Check-in Successful')).toBeNull())
     expect(now.isCheckedIn).toBe(true)
