@@ -5,7 +5,7 @@ import { algoliasearch } from 'algoliasearch'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BuildFlavor } from '@/constants/const_maps/enums'
-import { searchIndexNames } from '@/services/implementation/algolia_search_impl'
+import { searchIndexNames, standInSearchOptions } from '@/services/implementation/algolia_search_impl'
 import { eventually } from '@/test/eventually'
 import { DEMO_SEARCH_API_KEY, DEMO_SEARCH_APP_ID } from '../scripts/seed/remote'
 import { baseUrl, launchBrowser, newPhonePage, platformUrl, storeSignIn } from './harness'
@@ -123,7 +123,7 @@ describe('the production flavour', () => {
     const names = searchIndexNames(BuildFlavor.production)
     expect(names).toEqual({ brands: 'Brands_Prod', tags: 'Tags_Prod', venues: 'Venues_Prod' })
     const url = new URL(platformUrl())
-    const client = algoliasearch(DEMO_SEARCH_APP_ID, DEMO_SEARCH_API_KEY, { hosts: [{ url: url.host, accept: 'readWrite', protocol: 'http' }] })
+    const client = algoliasearch(DEMO_SEARCH_APP_ID, DEMO_SEARCH_API_KEY, standInSearchOptions(url.host))
     const found = await client.searchSingleIndex({ indexName: names.venues, searchParams: { query: world.venue.name } })
     expect(found.hits.map((h) => h.objectID)).toContain(world.venue.id)
   })

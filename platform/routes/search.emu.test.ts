@@ -7,6 +7,7 @@ import { algoliasearch, type SearchClient } from 'algoliasearch'
 import { doc, GeoPoint, setDoc, Timestamp } from 'firebase/firestore'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { db } from '@/app/firebase_app'
+import { standInSearchOptions } from '@/services/implementation/algolia_search_impl'
 import { clearFirestore, emulatorHosts, useEmulatorProject } from '@/test/emulator'
 import { eventually } from '@/test/eventually'
 import { fixtureDb } from '@/test/security_fixtures'
@@ -23,7 +24,7 @@ let port: number
 let client: SearchClient
 
 function clientWith(appId: string, key: string): SearchClient {
-  return algoliasearch(appId, key, { hosts: [{ url: `127.0.0.1:${port}`, accept: 'readWrite', protocol: 'http' }] })
+  return algoliasearch(appId, key, standInSearchOptions(`127.0.0.1:${port}`))
 }
 
 beforeAll(async () => {

@@ -66,6 +66,16 @@ export function searchIndexNames(flavor: BuildFlavor): { brands: string; tags: s
 }
 
 /**
+ * The client's options for the local stand-in at `host` ("127.0.0.1:9700"). The stand-in reads its
+ * records from the database emulator on the machine it shares with the rest of the stack, so its
+ * first answer can start later than the hosted service's two seconds, after which the client gives
+ * the host up ("Unreachable hosts").
+ */
+export function standInSearchOptions(host: string, protocol: 'http' | 'https' = 'http') {
+  return { hosts: [{ url: host, accept: 'readWrite' as const, protocol }], timeouts: { connect: 15_000, read: 15_000, write: 30_000 } }
+}
+
+/**
  * The hosted client, loaded at the first search (it stays out of the first screen's bundle);
  * pointed at the local platform server when the configuration names one.
  */
@@ -77,9 +87,7 @@ function createClient(appId: string, apiKey: string): (() => Promise<SearchClien
       const platformUrl = appConfig().platformUrl
       if (!platformUrl) return algoliasearch(appId, apiKey)
       const url = new URL(platformUrl)
-      return algoliasearch(appId, apiKey, {
-        hosts: [{ url: url.host, accept: 'readWrite', protocol: url.protocol === 'https:' ? 'https' : 'http' }],
-      })
+      return algoliasearch(appId, apiKey, standInSearchOptions(url.host, url.protocol === 'https:' ? 'https' : 'http'))
     })
     return client
   }
