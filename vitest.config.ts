@@ -8,8 +8,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'platform/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/src/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 20000,
-    hookTimeout: 30000,
+    // a file's first round trips pay the emulator's start for its project (its rules compiled):
+    // 12-13 s on a loaded machine
+    testTimeout: 60000,
+    hookTimeout: 60000,
     pool: 'forks',
     setupFiles: ['src/test/dom_setup.ts'],
   },
