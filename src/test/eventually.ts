@@ -1,5 +1,5 @@
 /** How long a test waits for background work: a first module load or a round trip can take seconds on a busy machine. */
-export const WAIT_MS = 8000
+export const WAIT_MS = 15_000
 
 /** `vi.waitFor`'s options with that allowance (its own default is one second). */
 export const slowWait = { timeout: WAIT_MS, interval: 20 }
