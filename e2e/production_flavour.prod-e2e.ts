@@ -102,12 +102,15 @@ describe('the production flavour', () => {
       let preloads: string[] = []
       let askedWhileHeld: string[] = []
       await page.route(entry, async (route) => {
-        preloads = await eventually(
-          () => page.evaluate((own) => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
-            .map((l) => l.href).filter((href) => href !== own), entry).catch((): string[] => []),
+        const preloaded = () => page.evaluate((own) => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+          .map((l) => l.href).filter((href) => href !== own), entry).catch((): string[] => [])
+        try {
           // the first screen's code is preloaded with the page's own reads, after the sign-in is read
-          (found) => found.length >= 2 && found.every((href) => requested.has(href)),
-          15000)
+          preloads = await eventually(preloaded, (found) => found.length >= 2 && found.every((href) => requested.has(href)))
+        } catch {
+          // the hold timed out: the entry goes on, and the checks below say what was asked for
+          preloads = await preloaded()
+        }
         askedWhileHeld = preloads.filter((href) => requested.has(href))
         await route.continue()
       })
