@@ -178,6 +178,22 @@ describe('check-in from an event tile', () => {
     expect((await data('events/e1')).userCheckinList).toEqual([])
   })
 
+  it('a check-in the store refuses: the dialog says it failed and the tile still offers the check-in', async () => {
+    device = new LatLng(15.5, 73.8)
+    // not a stored event, so the rules refuse the check-in
+    const gone = eventVm({ objectId: 'gone', fromDate: at(-1), toDate: at(3) })
+    render(<WithHosts><EventTileHorizontal event={gone} /></WithHosts>)
+    fireEvent.click(screen.getByRole('button', { name: 'Check-in' }))
+    expect(await screen.findByText('Check-in Failed')).toBeTruthy()
+    expect(screen.getByText('Something went wrong')).toBeTruthy()
+    expect(screen.queryByText('Check-in Successful')).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }))
+    await waitFor(() => expect(screen.queryByText('Check-in Failed')).toBeNull())
+    expect(gone.isCheckedIn).toBe(false)
+    expect(screen.getByRole('button', { name: 'Check-in' })).toBeTruthy()
+    expect((await admin.collection('checkins').get()).size).toBe(0)
+  })
+
   it('without a device position the permission dialog shows', async () => {
     const soon = eventVm({ fromDate: at(2), toDate: at(6) })
     render(<WithHosts><EventTileVertical event={soon} tileType={EventTileType.homeShowTime} /></WithHosts>)

@@ -9,7 +9,7 @@ import { EventViewModel } from '@/model/event_view_model'
 import { PlaceModel } from '@/model/place_model'
 import { clearAuth, useEmulatorProject } from '@/test/emulator'
 import {
-  CheckInBloc, CheckInFailedNoVenueState, CheckInFailedUpdateLocationIsOffState, CheckInFailedUpdateNotInLocationState,
+  CheckInBloc, CheckInFailedNoVenueState, CheckInFailedSaveState, CheckInFailedUpdateLocationIsOffState, CheckInFailedUpdateNotInLocationState,
   CheckInInitialEvent, CheckInInitialState, CheckInLoadingState, CheckInUpdateEvent, CheckInUpdatedState, type CheckInState,
 } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { FollowBloc, FollowInitial, FollowLoadedState, FollowToggleEvent, type FollowState } from '@/widgets_bloc/widgets_bloc_buttons/follow/follow_bloc'
@@ -239,5 +239,21 @@ describe('CheckInBloc', () => {
     expect(await checkIns()).toBe(0)
     const logged = await eventually(() => reg.analytics, (a) => a.length > 0)
     expect(logged[0].params.status).toBe(status)
+  })
+
+  it('a check-in the store refuses is reported as a failure, not a success', async () => {
+    device = north(10)
+    const bloc = injector.get(CheckInBloc)
+    const { states, stop } = record<CheckInState>(bloc)
+    // no such event is stored, so the rules refuse the check-in
+    const gone = new EventViewModel({ ...event(), objectId: 'gone' })
+    bloc.add(new CheckInUpdateEvent(gone))
+    await settle(states, 2)
+    stop()
+    expect(states.map((s) => s.constructor)).toEqual([CheckInLoadingState, CheckInFailedSaveState])
+    expect(states[1].isCheckedIn).toBe(false)
+    expect(await checkIns()).toBe(0)
+    const logged = await eventually(() => reg.analytics, (a) => a.length > 0)
+    expect(logged[0].params.status).toBe('Check-in Failed')
   })
 })

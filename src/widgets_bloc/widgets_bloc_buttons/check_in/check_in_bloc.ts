@@ -62,6 +62,13 @@ export class CheckInFailedUpdateLocationIsOffState extends CheckInState {
   }
 }
 
+/** Near enough, but the check-in could not be stored (refused or failed): nothing was checked in. */
+export class CheckInFailedSaveState extends CheckInState {
+  constructor(event: EventViewModel) {
+    super(event, false)
+  }
+}
+
 /** The event carries no venue position, so there is nothing to measure against. */
 export class CheckInFailedNoVenueState extends CheckInState {
   constructor(event: EventViewModel) {
@@ -102,8 +109,11 @@ export class CheckInBloc extends BaseBloc<CheckInEvent, CheckInState> {
       return CheckInStatusTexts.locationOff
     }
     if (distance <= this.appInfo.remoteData.checkInRadius) {
-      // The save's answer is not shown: a failed write still reads as a check-in here.
-      await this.checkInService.saveCheckInData(EventModel.fromViewModel(event), distance)
+      const saved = await this.checkInService.saveCheckInData(EventModel.fromViewModel(event), distance)
+      if (saved.error || saved.data !== true) {
+        emit(new CheckInFailedSaveState(event))
+        return CheckInStatusTexts.failed
+      }
       emit(new CheckInUpdatedState(event))
       return CheckInStatusTexts.success
     }
