@@ -190,8 +190,8 @@ describe('CheckInBloc', () => {
   const venue = new LatLng(15.5, 73.8)
   /** A point `metres` north of the venue, by the same sphere the service measures on. */
   const north = (metres: number) => new LatLng(venue.latitude + (metres / 6_378_137) * (180 / Math.PI), venue.longitude)
-  const event = (withVenue = true) => new EventViewModel({
-    objectId: 'e1', eventName: 'techno night', userCheckinList: [],
+  const event = (withVenue = true, objectId = 'e1') => new EventViewModel({
+    objectId, eventName: 'techno night', userCheckinList: [],
     placeModel: withVenue ? new PlaceModel({ idPlace: 'p1', objectId: 'p1', name: 'Skybar', latLng: venue }) : null,
   })
   // Each user reads only their own check-ins: all of them are counted with admin rights.
@@ -224,14 +224,16 @@ describe('CheckInBloc', () => {
   })
 
   it.each([
-    ['one metre past the radius', () => north(601.2), true, CheckInFailedUpdateNotInLocationState, 'Check-in Failed'],
-    ['no device position', () => null, true, CheckInFailedUpdateLocationIsOffState, 'Cannot access device location'],
-    ['an event without a venue position', () => north(10), false, CheckInFailedNoVenueState, 'Check-in Failed'],
-  ])('%s: nothing is stored and the outcome is logged', async (_, where, withVenue, failure, status) => {
+    ['one metre past the radius', () => north(601.2), () => event(), CheckInFailedUpdateNotInLocationState, 'Check-in Failed'],
+    ['no device position', () => null, () => event(), CheckInFailedUpdateLocationIsOffState, 'Cannot access device location'],
+    ['an event without a venue position', () => north(10), () => event(false), CheckInFailedNoVenueState, 'Check-in Failed'],
+    // no such event is stored, so the rules refuse the check-in
+    ['a check-in the store refuses', () => north(10), () => event(true, 'gone'), CheckInFailedSaveState, 'Check-in Failed'],
+  ])('%s: nothing is stored and the outcome is logged', async (_, where, subject, failure, status) => {
     device = where()
     const bloc = injector.get(CheckInBloc)
     const { states, stop } = record<CheckInState>(bloc)
-    bloc.add(new CheckInUpdateEvent(event(withVenue)))
+    bloc.add(new CheckInUpdateEvent(subject()))
     await settle(states, 2)
     stop()
     expect(states.map((s) => s.constructor)).toEqual([CheckInLoadingState, failure])
@@ -239,21 +241,5 @@ describe('CheckInBloc', () => {
     expect(await checkIns()).toBe(0)
     const logged = await eventually(() => reg.analytics, (a) => a.length > 0)
     expect(logged[0].params.status).toBe(status)
-  })
-
-  it('a check-in the store refuses is reported as a failure, not a success', async () => {
-    device = north(10)
-    const bloc = injector.get(CheckInBloc)
-    const { states, stop } = record<CheckInState>(bloc)
-    // no such event is stored, so the rules refuse the check-in
-    const gone = new EventViewModel({ ...event(), objectId: 'gone' })
-    bloc.add(new CheckInUpdateEvent(gone))
-    await settle(states, 2)
-    stop()
-    expect(states.map((s) => s.constructor)).toEqual([CheckInLoadingState, CheckInFailedSaveState])
-    expect(states[1].isCheckedIn).toBe(false)
-    expect(await checkIns()).toBe(0)
-    const logged = await eventually(() => reg.analytics, (a) => a.length > 0)
-    expect(logged[0].params.status).toBe('Check-in Failed')
   })
 })

@@ -110,7 +110,7 @@ export class CheckInBloc extends BaseBloc<CheckInEvent, CheckInState> {
     }
     if (distance <= this.appInfo.remoteData.checkInRadius) {
       const saved = await this.checkInService.saveCheckInData(EventModel.fromViewModel(event), distance)
-      if (saved.error || saved.data !== true) {
+      if (saved.error || saved.data === undefined) {
         emit(new CheckInFailedSaveState(event))
         return CheckInStatusTexts.failed
       }
