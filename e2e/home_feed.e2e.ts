@@ -130,7 +130,7 @@ describe('home feed', () => {
     await context?.close()
   })
 
-  it('shows "Searching Parties", then the day\'s parties of the tribe with their count and the premium carousel', async () => {
+  it('shows the day\'s parties of the tribe with their count ("Searching Parties" until they are in) and the premium carousel', async () => {
     // the day the feed opens on: now in the app zone, less four hours (the night belongs to the evening before)
     const homeDay = DateTime.now().setZone(zone).minus({ hours: 4 })
     const expected = await expectedFor(homeDay, uid)
@@ -139,9 +139,10 @@ describe('home feed', () => {
     await page.goto(baseUrl())
     await page.waitForURL('**/dashboard', { timeout: 30000 })
     await waitForCount(page, countText(expected.feed.length))
+    // The start lists the feed the page read before the tab is first drawn, so the count may come
+    // at once; whatever the bar showed before it was the search, never another count.
     const counts = await countsSeen(page)
-    expect(counts).toContain('Searching Parties')
-    expect(counts.indexOf('Searching Parties')).toBeLessThan(counts.lastIndexOf(countText(expected.feed.length)))
+    expect(counts.filter((text) => text !== 'Searching Parties')).toEqual([countText(expected.feed.length)])
     // the tab's first frame already shows the day being searched (or its answer), never a count of
     // nothing found before the feed was asked for
     expect(['Searching Parties', countText(expected.feed.length)]).toContain((await countsDrawn(page))[0])

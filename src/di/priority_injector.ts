@@ -77,6 +77,9 @@ function onUnhandledRejection(event: PromiseRejectionEvent): void {
   event.preventDefault()
 }
 
+/** How long a signed-in start holds the splash for the feed the page is reading. */
+const feedBeforeDashboardMs = 800
+
 export const AppStartupUtil = {
   /** True when the start-up succeeded; any failure answers false (and the splash stays). */
   async init(): Promise<boolean> {
@@ -92,6 +95,8 @@ export const AppStartupUtil = {
       // only the dashboard's feed releases the hold a signed-in start began
       else releaseHeldWork()
       await firstScreenCode
+      // The page is reading the feed: the dashboard is drawn with its tiles, not skeletons first.
+      if (initialRoute === screenPath(LMRoutes.dashboard) && await pageReadsUid()) await injector.get(HomeBloc).initEarly(feedBeforeDashboardMs)
       // after the first screen has drawn (the dashboard's first tiles, held from the sign-in check)
       registerServiceWorkerWhenIdle()
       return true

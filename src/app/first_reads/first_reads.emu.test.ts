@@ -1,8 +1,8 @@
 import { Bytes, deleteDoc, doc, GeoPoint, getDoc, getDocFromCache, setDoc, Timestamp, type DocumentData } from 'firebase/firestore'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { auth, db } from '@/app/firebase_app'
-import { cacheFirstReads, setPageReadsForTests, takeFirstHomeFeed, takeFirstUser } from '@/app/first_reads/first_reads'
-import { readFirst, type PageReads } from '@/app/first_reads/page_reads'
+import { cacheFirstReads, noteFeedTribe, setPageReadsForTests, takeFirstHomeFeed, takeFirstUser } from '@/app/first_reads/first_reads'
+import { notedTribe, readFirst, type JsonPost, type PageReads } from '@/app/first_reads/page_reads'
 import { pageReadsConfig } from '@/app/first_reads/page_reads_config'
 import { injector } from '@/di/injector'
 import type { EventModel } from '@/model/event_model'
@@ -166,5 +166,49 @@ describe("the page's first reads", () => {
     expect(await missing.user).toBeNull()
     setPageReadsForTests(Promise.resolve(missing))
     expect(await takeFirstUser('me')).toBeNull()
+  })
+
+  it("send the feed's queries with the first request for the tribe the app noted, and use them only for that tribe", async () => {
+    await putEvent('zorel-evening', {})
+    await putEvent('quorin-evening', { tribe: 'Quorin' })
+    await putEvent('zorel-diamond', { promotionPackage: 40, fromDate: ts(NOW + 48 * HOUR), toDate: ts(NOW + 50 * HOUR) })
+    const token = await auth().currentUser!.getIdToken()
+    const plainPost: JsonPost = async (url, headers, body) => {
+      const answer = await fetch(url, { method: 'POST', headers, body })
+      if (!answer.ok) throw new Error(String(answer.status))
+      return answer.json()
+    }
+    const answers = async (reads: PageReads) => ({ feed: (await reads.feed)?.docs.map((d) => d.name.split('/').pop()), diamond: (await reads.diamond)?.docs.map((d) => d.name.split('/').pop()) })
+    const unguessed = await answers(readFirst(config(), 'me', token, NOW, plainPost))
+    expect(unguessed).toEqual({ feed: ['zorel-evening'], diamond: ['zorel-diamond'] })
+    for (const { guess, sentAtOnce, sentInAll } of [
+      { guess: 'Zorel', sentAtOnce: 3, sentInAll: 3 },
+      // a tribe the user has left: its answers are not used, the user's own tribe is asked after the document
+      { guess: 'Quorin', sentAtOnce: 3, sentInAll: 5 },
+    ]) {
+      const sent: string[] = []
+      const counting: JsonPost = (url, headers, body) => { sent.push(url); return plainPost(url, headers, body) }
+      const reads = readFirst(config(), 'me', token, NOW, counting, guess)
+      expect(sent.length, guess).toBe(sentAtOnce)
+      expect(await answers(reads), guess).toEqual(unguessed)
+      expect(sent.length, guess).toBe(sentInAll)
+    }
+  })
+
+  it('keep the noted tribe per user; a note of another user or an unreadable one is no guess', () => {
+    const store = new Map<string, string>()
+    vi.stubGlobal('localStorage', { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v) })
+    try {
+      expect(notedTribe('me')).toBeUndefined()
+      noteFeedTribe('me', 'Zorel')
+      expect(notedTribe('me')).toBe('Zorel')
+      expect(notedTribe('someone-else')).toBeUndefined()
+      noteFeedTribe('someone-else', 'Quorin')
+      expect([notedTribe('me'), notedTribe('someone-else')]).toEqual([undefined, 'Quorin'])
+      for (const key of store.keys()) store.set(key, '{not json')
+      expect(notedTribe('someone-else')).toBeUndefined()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

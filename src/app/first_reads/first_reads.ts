@@ -1,6 +1,6 @@
 import { Bytes, doc, GeoPoint, loadBundle, Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore'
 import { db } from '@/app/firebase_app'
-import type { PageQueryAnswer, PageReads, RestDocument, RestValue } from '@/app/first_reads/page_reads'
+import { feedTribeKey, type FeedTribeNote, type PageQueryAnswer, type PageReads, type RestDocument, type RestValue } from '@/app/first_reads/page_reads'
 import { nowMillis } from '@/utils/clock'
 
 // The answers the page read before the app's script arrived (see page_reads.ts), handed to the
@@ -94,6 +94,16 @@ export function firstReadsBundle(docs: readonly RestDocument[]): string {
   const createTime = read.map((d) => d.readTime!).sort().at(-1)
   const metadata = { metadata: { id: 'first-reads', createTime, version: 1, totalDocuments: read.length, totalBytes: encoder.encode(body).length } }
   return sized(JSON.stringify(metadata)) + body
+}
+
+/** Notes the tribe whose feed `uid` was shown: the page's next start asks for its feed at once. */
+export function noteFeedTribe(uid: string, tribe: string): void {
+  if (!uid || !tribe) return
+  try {
+    localStorage.setItem(feedTribeKey, JSON.stringify({ uid, tribe } satisfies FeedTribeNote))
+  } catch {
+    // no storage: the page asks once it has the user's document
+  }
 }
 
 let cached: Promise<void> | undefined

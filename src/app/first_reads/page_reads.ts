@@ -202,8 +202,11 @@ const fetchPost: JsonPost = async (url, headers, body) => {
 
 const defaultPost = (): JsonPost => (typeof XMLHttpRequest === 'function' ? xhrPost : fetchPost)
 
-/** The reads for `uid` with this token; `now` is the page's clock. */
-export function readFirst(config: PageReadsConfig, uid: string, token: string, now: number, send: JsonPost = defaultPost()): PageReads {
+/**
+ * The reads for `uid` with this token; `now` is the page's clock. `guess` is the tribe whose feed
+ * the app last showed this user: its queries go out with the first request instead of after it.
+ */
+export function readFirst(config: PageReadsConfig, uid: string, token: string, now: number, send: JsonPost = defaultPost(), guess?: string): PageReads {
   const root = `projects/${config.projectId}/databases/(default)/documents`
   const base = `${config.firestoreOrigin}/v1/${root}`
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
@@ -222,15 +225,38 @@ export function readFirst(config: PageReadsConfig, uid: string, token: string, n
   const user = both.then((found) => found.get(userName), () => undefined)
   const remote = both.then((found) => found.get(remoteName), () => undefined)
   const tribe = Promise.all([user, remote]).then(([u, r]) => (u && r ? publishedTribe(config, u, r) : undefined))
-  const run = (query: (t: string, fromMs: number) => object, fromMs: number) => tribe.then(async (t): Promise<PageQueryAnswer | undefined> => {
-    if (!t) return undefined
-    const rows = await post(':runQuery', { structuredQuery: query(t, fromMs) }) as { document?: RestDocument; readTime?: string }[]
-    return { tribe: t, fromMs, docs: rows.flatMap((row) => (row.document ? [{ ...row.document, readTime: row.readTime }] : [])) }
-  }).catch(() => undefined)
+  type Query = (t: string, fromMs: number) => object
+  const ask = (query: Query, t: string, fromMs: number): Promise<unknown> => post(':runQuery', { structuredQuery: query(t, fromMs) })
+  const run = (query: Query, fromMs: number) => {
+    // The tribe the feed last showed is asked for at once, beside the user's document; the
+    // answer is used only if the document names that tribe still.
+    const early = guess ? ask(query, guess, fromMs) : undefined
+    early?.catch(() => undefined)
+    return tribe.then(async (t): Promise<PageQueryAnswer | undefined> => {
+      if (!t) return undefined
+      const rows = await (early && t === guess ? early : ask(query, t, fromMs)) as { document?: RestDocument; readTime?: string }[]
+      return { tribe: t, fromMs, docs: rows.flatMap((row) => (row.document ? [{ ...row.document, readTime: row.readTime }] : [])) }
+    }).catch(() => undefined)
+  }
   const offsetAt = (ms: number) => offsetFromTable(ms, config.zoneOffsets, config.zone)
   const feed = run((t, fromMs) => feedQuery(config, t, fromMs), zoneDayStart(now - config.dayShiftMs, offsetAt))
   const diamond = run((t, fromMs) => diamondQuery(config, t, fromMs), now)
   return { uid, startedAt: now, user, remote, feed, diamond }
+}
+
+/** Where the app notes the tribe whose feed it last showed, and for whom (`FeedTribeNote`). */
+export const feedTribeKey = 'lumaro.feedTribe'
+
+export interface FeedTribeNote { readonly uid: string; readonly tribe: string }
+
+/** The tribe the app last showed `uid` the feed of, if it noted one. */
+export function notedTribe(uid: string): string | undefined {
+  try {
+    const note = JSON.parse(localStorage.getItem(feedTribeKey) ?? 'null') as Partial<FeedTribeNote> | null
+    return note?.uid === uid && typeof note.tribe === 'string' && note.tribe ? note.tribe : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** Starts the reads when a live sign-in is stored; leaves them to the app otherwise. */
@@ -249,6 +275,6 @@ export function startPageReads(config: PageReadsConfig): void {
       link.crossOrigin = ''
       document.head.append(link)
     }
-    return readFirst(config, uid, token, Date.now())
+    return readFirst(config, uid, token, Date.now(), defaultPost(), notedTribe(uid))
   }, () => undefined)
 }

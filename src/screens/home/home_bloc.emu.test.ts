@@ -442,6 +442,30 @@ describe('first load and other inputs', () => {
     expect(ids(bloc.filteredEvents)).toEqual(['miravel-party'])
   })
 
+  it("a start's early load lists the feed before the view; the view's first onInit loads nothing again", async () => {
+    await put('tonight')
+    await bloc.initEarly(60_000)
+    expect(bloc.state).toBeInstanceOf(HomeEventListLoadedState)
+    expect(ids(bloc.filteredEvents)).toEqual(['tonight'])
+    const calls = events.feedCalls
+    bloc.onInit()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(events.feedCalls).toBe(calls)
+    // a later view's onInit loads again
+    const before = states.length
+    bloc.onInit()
+    await until(() => states.slice(before).some((s) => s instanceof HomeEventListLoadedState), 'the reload')
+    expect(events.feedCalls).toBe(calls + 1)
+  })
+
+  it('an early load whose feed does not come lets the start go on after its limit, still loading', async () => {
+    const release = events.holdNextFeed()
+    await bloc.initEarly(100)
+    expect(bloc.state).not.toBeInstanceOf(HomeEventListLoadedState)
+    await release()
+    await until(() => bloc.state instanceof HomeEventListLoadedState || bloc.state instanceof HomePremiumCarouselLoadedState, 'the held feed')
+  })
+
   it('an administrator\'s filter request sets the admin toggle; view-as-user reaches the role checks', async () => {
     signIn(info, { admin: true })
     bloc.add(new HomeShowFilterScreenEvent(true))

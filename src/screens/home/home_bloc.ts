@@ -1,6 +1,7 @@
 import type { DateTime } from 'luxon'
 import { AppTribeUpdatedEvent, type AppBloc } from '@/app/app_bloc'
 import { BackendUnreachableError, firestoreReachable, reconnectFirestore } from '@/app/firebase_app'
+import { noteFeedTribe } from '@/app/first_reads/first_reads'
 import type { Emitter } from '@/base/bloc'
 import { BaseBloc } from '@/base/base_classes'
 import { mapPublishStatusFromType } from '@/constants/const_maps/app_maps'
@@ -164,8 +165,41 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     this.on(HomeUserLocationUpdatedEvent, (_e, emit) => this.userLocationUpdated(emit))
   }
 
+  /** The start began the first home view's load (`initEarly`): that view's `onInit` finds it under way. */
+  private initedEarly = false
+
+  /**
+   * On a start, the first home view's load begins before the view is drawn, so that its first
+   * frame holds the tiles rather than skeletons. Resolves once the feed is listed, or after
+   * `limitMs` (the view then draws the loading feed as usual).
+   */
+  initEarly(limitMs: number): Promise<void> {
+    if (!this.initedEarly) {
+      this.onInit()
+      this.initedEarly = true
+    }
+    return new Promise((resolve) => {
+      const listed = (s: HomeState) => s instanceof HomeEventListLoadedState
+      if (listed(this.state)) {
+        resolve()
+        return
+      }
+      const done = () => {
+        clearTimeout(timer)
+        off()
+        resolve()
+      }
+      const timer = setTimeout(done, limitMs)
+      const off = this.subscribe((s) => { if (listed(s)) done() })
+    })
+  }
+
   /** The first load of a home view: fresh filters, the user's tribe announced, then the day's feed. */
   onInit(): void {
+    if (this.initedEarly) {
+      this.initedEarly = false
+      return
+    }
     this.logger.log('====================== onInit')
     this.filterModel = new FilterModel()
     const stored = this.appInfoService.currentUser.tribe
@@ -290,6 +324,7 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     }
     if (superseded()) return null
     const user = this.appInfoService.currentUser
+    noteFeedTribe(user.objectId, tribe)
     const all: EventViewModel[] = []
     for (const model of models) {
       if (!model.placeModel) continue

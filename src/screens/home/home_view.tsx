@@ -77,11 +77,27 @@ export function HomeView() {
   const initialised = useRef(false)
   const [isMapOpen, setMapOpen] = useState(false)
 
+  // Once the feed is first listed, after the start-up's own prompts (notifications, then the
+  // position), in that order.
+  const askLocationOnce = useRef(() => {
+    if (locationAsked.current) return
+    locationAsked.current = true
+    void startupStepsDone()
+      .then(() => PermissionUtils.requestpermission(Permission.location))
+      .then((status) => {
+        if (status === 'granted' || status === 'limited') return
+        // the dialog's code comes with this rare answer, not with the feed
+        void import('@/widgets/dialogs/permission_denied_alert').then((m) => m.showPermissionDeniedPopUpDialog({ owner }))
+      })
+  })
+
   // Once per view instance, also when StrictMode runs the effect twice.
   useEffect(() => {
     if (initialised.current) return
     initialised.current = true
     homeBloc.onInit()
+    // a start lists the feed before the view is drawn
+    if (homeBloc.state instanceof HomeEventListLoadedState) askLocationOnce.current()
   }, [homeBloc])
 
   useBlocListener(homeBloc, (state: HomeState) => {
@@ -91,17 +107,7 @@ export function HomeView() {
       overlayStack.open(() => <FilterSheetSlot homeBloc={homeBloc} />, { kind: 'sheet', label: 'Filter', owner })
     } else if (state instanceof HomeEventListLoadedState) {
       if (state.isScrollToTop && scroller.current) animateScrollToTop(scroller.current)
-      if (!locationAsked.current) {
-        locationAsked.current = true
-        // after the start-up's own prompts (notifications, then the position), in that order
-        void startupStepsDone()
-          .then(() => PermissionUtils.requestpermission(Permission.location))
-          .then((status) => {
-            if (status === 'granted' || status === 'limited') return
-            // the dialog's code comes with this rare answer, not with the feed
-            void import('@/widgets/dialogs/permission_denied_alert').then((m) => m.showPermissionDeniedPopUpDialog({ owner }))
-          })
-      }
+      askLocationOnce.current()
     }
   })
 

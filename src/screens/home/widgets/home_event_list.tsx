@@ -72,10 +72,20 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   // A new position only moves rows and changes distances: the rows it leaves as they were are not built again.
   const rowsVersion = useRef(0)
   if (loaded && !(state instanceof HomeEventListSortedState)) rowsVersion.current = state.serial
+  // A feed listed before the list was first drawn (a start lists it before the dashboard): the
+  // first pass places only the rows' start, which is read before the rows are built, still
+  // before the first paint.
+  const [, placed] = useReducer((n: number) => n + 1, 0)
+  const unplaced = rowsState instanceof HomeEventListLoadedState && rowsView.current === null && start.current === null
+  useLayoutEffect(() => {
+    if (!unplaced) return
+    rowsView.current = viewOfRows(scrollElement.current, start.current)
+    placed()
+  }, [unplaced, scrollElement])
   let body = null
   if (loading) body = <ShimmerVerticalList tileType={TileType.events} />
   else if (loaded && state.events.length === 0) body = <NoPartiesPanel homeBloc={homeBloc} hasPremium={homeBloc.isPremiumLoading || state.premiumEvents.length > 0} />
-  else if (rowsState instanceof HomeEventListLoadedState) {
+  else if (rowsState instanceof HomeEventListLoadedState && !unplaced) {
     rowsView.current ??= viewOfRows(scrollElement.current, start.current)
     body = <EventRows listState={rowsState} version={rowsVersion.current} scrollElement={scrollElement} initial={rowsView.current} />
   }
