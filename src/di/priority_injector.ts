@@ -78,7 +78,7 @@ function onUnhandledRejection(event: PromiseRejectionEvent): void {
 }
 
 /** How long a signed-in start holds the splash for the feed the page is reading. */
-const feedBeforeDashboardMs = 800
+const feedBeforeDashboardMs = 500
 
 export const AppStartupUtil = {
   /** True when the start-up succeeded; any failure answers false (and the splash stays). */
