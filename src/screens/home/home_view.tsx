@@ -5,7 +5,7 @@ import { Permission, PermissionUtils } from '@/app/permission_utils'
 import { useBlocListener, useBlocState } from '@/base/use_bloc'
 import { HomeViewMode } from '@/constants/const_maps/enums'
 import { injector, type ClassKey } from '@/di/injector'
-import { CustomTableCalendar, preloadCalendarPage } from '@/screens/home/calendar/custom_table_calendar'
+import { CustomTableCalendar } from '@/screens/home/calendar/custom_table_calendar'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { HomeToggleCalendarEvent, HomeToggleViewModeEvent } from '@/screens/home/home_event'
 import { HomeIcons } from '@/screens/home/home_icons'
@@ -26,7 +26,7 @@ import { overlayStack } from '@/widgets/overlay/overlay_stack'
 import { CheckInBloc } from '@/widgets_bloc/widgets_bloc_buttons/check_in/check_in_bloc'
 import { LikesBloc } from '@/widgets_bloc/widgets_bloc_buttons/like/likes_bloc'
 import { DashboardBloc } from '@/widgets_bloc/dashboard/dashboard_bloc'
-import { afterFirstContent, startupStepsDone } from '@/utils/first_content'
+import { startupStepsDone } from '@/utils/first_content'
 import '@/screens/home/home.css'
 
 const scrollToTopMs = 500
@@ -96,7 +96,6 @@ export function HomeView() {
     if (initialised.current) return
     initialised.current = true
     homeBloc.onInit()
-    afterFirstContent(preloadCalendarPage)
     // a start lists the feed before the view is drawn
     if (homeBloc.state instanceof HomeEventListLoadedState) askLocationOnce.current()
   }, [homeBloc])
