@@ -73,15 +73,13 @@ export function HomeEventList({ homeBloc, scrollElement }: HomeEventListProps) {
   const rowsVersion = useRef(0)
   if (loaded && !(state instanceof HomeEventListSortedState)) rowsVersion.current = state.serial
   // A feed listed before the list was first drawn (a start lists it before the dashboard): the
-  // first pass places only the rows' start, which is read before the rows are built, still
-  // before the first paint.
+  // first pass places only the rows' start; the second, in the same commit and so before the
+  // first paint, reads where it is and builds the rows in view.
   const [, placed] = useReducer((n: number) => n + 1, 0)
   const unplaced = rowsState instanceof HomeEventListLoadedState && rowsView.current === null && start.current === null
   useLayoutEffect(() => {
-    if (!unplaced) return
-    rowsView.current = viewOfRows(scrollElement.current, start.current)
-    placed()
-  }, [unplaced, scrollElement])
+    if (unplaced) placed()
+  }, [unplaced])
   let body = null
   if (loading) body = <ShimmerVerticalList tileType={TileType.events} />
   else if (loaded && state.events.length === 0) body = <NoPartiesPanel homeBloc={homeBloc} hasPremium={homeBloc.isPremiumLoading || state.premiumEvents.length > 0} />
