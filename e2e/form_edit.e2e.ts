@@ -21,10 +21,9 @@ afterAll(async () => {
 
 const top = (page: Page) => page.locator('.lm-page[data-top="true"]')
 
-/** The page shows the text, unless it is still the stand-in page of a screen not built yet. */
-async function showsOrIsStandIn(page: Page, text: string): Promise<void> {
+/** The page on top shows the text. */
+async function shows(page: Page, text: string): Promise<void> {
   await top(page).waitFor()
-  if (await top(page).locator('.lm-placeholder').count()) return
   await top(page).getByText(text).first().waitFor({ timeout: 15000 })
 }
 
@@ -58,7 +57,7 @@ describe('editing', () => {
         tribe: 'miravel', listTribes: ['miravel'], country: 'India', publishStatus: 1, ownerId: owner.uid, category: 'Collective',
         picture: `${baseUrl()}/icons/icon-192.png`,
       })
-      await showsOrIsStandIn(page, newName)
+      await shows(page, newName)
       // the form is gone: Back does not return to it
       expect(await page.locator('.lm-page[data-path="/formBrand"]').count()).toBe(0)
     } finally {
@@ -95,7 +94,7 @@ describe('editing', () => {
       expect(await stored(`places/${venueId}`)).toMatchObject({
         name: newName, phone: '+918041000099', promotionsSubscription: 40, publishStatus: -1, locality: 'Ulsoor', tribe: 'tessan', listTags: ['house'],
       })
-      await showsOrIsStandIn(page, newName)
+      await shows(page, newName)
     } finally {
       await context.close()
     }

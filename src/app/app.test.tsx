@@ -6,11 +6,10 @@ import { App, once } from '@/app/app'
 import { appLocale, appLocalizationsDelegate, AppLocalizationsEn, AppLocalizationsEs, currentLocalizations, resetAppLocale, resolveLocale } from '@/app/app_localizations'
 import { clearNavigation, createNavigation, type StackEntry } from '@/app/app_navigator'
 import { screenTitle } from '@/app/routes'
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen'
 import { OverlayStack } from '@/widgets/overlay/overlay_stack'
 
 // The shell's own test: each route drawn as its title, whatever the screens do.
-const build = (e: StackEntry) => <PlaceholderScreen title={e.route === undefined ? 'Error screen' : screenTitle(e.route)} />
+const build = (e: StackEntry) => <h1>{e.route === undefined ? 'Error screen' : screenTitle(e.route)}</h1>
 
 const statusBar = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content')
 

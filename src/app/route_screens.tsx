@@ -10,7 +10,6 @@ import { exploreRoutes } from '@/screens/explore/explore_routes'
 import { formRoutes } from '@/screens/forms/form_routes'
 import { menuRoutes } from '@/screens/menu/menu_routes'
 import { profileRoutes } from '@/screens/profile/profile_routes'
-import { placeholder } from '@/screens/placeholder/placeholder_screen'
 import { CommonRoot } from '@/widgets/layout/common_root'
 // Read at load, before the first route replaces the address: the link or shortcut that started the app.
 import '@/screens/dashboard/launch_intent'
@@ -19,8 +18,8 @@ const WalkthroughView = firstScreens.walkthrough.view((m) => m.WalkthroughView)
 const LoginView = firstScreens.login.view((m) => m.LoginView)
 const DashboardView = firstScreens.dashboard.view((m) => m.DashboardView)
 
-// The screen each route builds. Each area of the app lists its own routes; a route no area
-// builds yet shows a placeholder with the route's title.
+// The screen each route builds. Each area of the app lists its own routes; a route none of them
+// builds shows the error screen.
 
 const mainRoad: RouteBuilds = {
   [LMRoutes.walkthrough]: (entry) => <WalkthroughView fromMenu={entry.arg === true} />,
@@ -39,7 +38,7 @@ const areas: RouteBuilds = {
   ...adminRoutes,
 }
 
-const screens = (route: LMRoutes): RouteBuild => areas[route] ?? placeholder(route)
+const screens = (route: LMRoutes): RouteBuild => areas[route] ?? (() => <ErrorScreen />)
 
 /** A location that matches no route. */
 export function ErrorScreen() {

@@ -178,20 +178,13 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       this.onInit()
       this.initedEarly = true
     }
-    return new Promise((resolve) => {
-      const listed = (s: HomeState) => s instanceof HomeEventListLoadedState
-      if (listed(this.state)) {
-        resolve()
-        return
-      }
-      const done = () => {
-        clearTimeout(timer)
-        off()
-        resolve()
-      }
-      const timer = setTimeout(done, limitMs)
-      const off = this.subscribe((s) => { if (listed(s)) done() })
-    })
+    const listed = (s: HomeState) => s instanceof HomeEventListLoadedState
+    let off = () => {}
+    return new Promise<void>((resolve) => {
+      if (listed(this.state)) resolve()
+      off = this.subscribe((s) => { if (listed(s)) resolve() })
+      setTimeout(resolve, limitMs)
+    }).finally(() => off())
   }
 
   /** The first load of a home view: fresh filters, the user's tribe announced, then the day's feed. */
@@ -200,7 +193,6 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       this.initedEarly = false
       return
     }
-    this.logger.log('====================== onInit')
     this.filterModel = new FilterModel()
     const stored = this.appInfoService.currentUser.tribe
     const tribe = this.appBloc.publishedTribes.find((t) => t.name.toLowerCase() === stored)
