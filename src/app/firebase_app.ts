@@ -92,6 +92,13 @@ export function serverAnswer<T extends { metadata: { fromCache: boolean } }>(sna
   return snapshot
 }
 
+/** This app signed its user out (a start's later check of its stored sign-in then loads nothing again). */
+export let signedOutHere = false
+
+export function noteSignOut(): void {
+  signedOutHere = true
+}
+
 export function auth(): Auth {
   if (!authInstance) {
     // As getAuth, but without the popup resolver: it loads Google's script loader at once on phones.

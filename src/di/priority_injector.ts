@@ -2,7 +2,7 @@ import { AppBloc } from '@/app/app_bloc'
 import { setUiErrorHook } from '@/app/bootstrap'
 import { releaseEarlyReads } from '@/app/early_start'
 import { cacheFirstReads, pageReadsUid } from '@/app/first_reads/first_reads'
-import { auth } from '@/app/firebase_app'
+import { auth, signedOutHere } from '@/app/firebase_app'
 import { crashReporter } from '@/app/crash_reporter'
 import { Permission, PermissionUtils } from '@/app/permission_utils'
 import { screenPath } from '@/app/routes'
@@ -148,7 +148,8 @@ export const AppStartupUtil = {
       holdUntilFirstContent()
       afterFirstContent(() => {
         const a = auth()
-        void a.authStateReady().then(() => { if (a.currentUser?.uid !== readByPage) startAfresh() })
+        // not for a sign-out the user made here meanwhile: the login page stays
+        void a.authStateReady().then(() => { if (!signedOutHere && a.currentUser?.uid !== readByPage) startAfresh() })
       })
     } else await auth().authStateReady()
     const uid = readByPage ?? auth().currentUser?.uid

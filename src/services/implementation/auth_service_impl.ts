@@ -1,5 +1,5 @@
 import { signOut, type Auth, type UserCredential } from 'firebase/auth'
-import { auth } from '@/app/firebase_app'
+import { auth, noteSignOut } from '@/app/firebase_app'
 import { BaseServiceImpl } from '@/base/base_classes'
 import { ApiError, ApiResponse } from '@/model/api_response'
 import { errorResponse } from '@/services/implementation/paged_query'
@@ -38,6 +38,7 @@ export class AuthServiceImpl extends BaseServiceImpl implements AuthService {
   }
 
   async signOut(): Promise<void> {
+    noteSignOut()
     // Firebase first, then each provider; a failure ends the sequence there.
     try {
       await signOut(this.auth)
