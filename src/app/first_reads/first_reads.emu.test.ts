@@ -2,7 +2,7 @@ import { Bytes, deleteDoc, doc, GeoPoint, getDoc, getDocFromCache, setDoc, Times
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { auth, db } from '@/app/firebase_app'
 import { cacheFirstReads, noteFeedTribe, setPageReadsForTests, takeFirstHomeFeed, takeFirstUser } from '@/app/first_reads/first_reads'
-import { notedTribe, readFirst, type JsonPost, type PageReads } from '@/app/first_reads/page_reads'
+import { fetchPost, notedTribe, readFirst, type JsonPost, type PageReads } from '@/app/first_reads/page_reads'
 import { pageReadsConfig } from '@/app/first_reads/page_reads_config'
 import { injector } from '@/di/injector'
 import type { EventModel } from '@/model/event_model'
@@ -173,13 +173,8 @@ describe("the page's first reads", () => {
     await putEvent('quorin-evening', { tribe: 'Quorin' })
     await putEvent('zorel-diamond', { promotionPackage: 40, fromDate: ts(NOW + 48 * HOUR), toDate: ts(NOW + 50 * HOUR) })
     const token = await auth().currentUser!.getIdToken()
-    const plainPost: JsonPost = async (url, headers, body) => {
-      const answer = await fetch(url, { method: 'POST', headers, body })
-      if (!answer.ok) throw new Error(String(answer.status))
-      return answer.json()
-    }
     const answers = async (reads: PageReads) => ({ feed: (await reads.feed)?.docs.map((d) => d.name.split('/').pop()), diamond: (await reads.diamond)?.docs.map((d) => d.name.split('/').pop()) })
-    const unguessed = await answers(readFirst(config(), 'me', token, NOW, plainPost))
+    const unguessed = await answers(readFirst(config(), 'me', token, NOW, fetchPost))
     expect(unguessed).toEqual({ feed: ['zorel-evening'], diamond: ['zorel-diamond'] })
     for (const { guess, sentAtOnce, sentInAll } of [
       { guess: 'Zorel', sentAtOnce: 3, sentInAll: 3 },
@@ -187,7 +182,7 @@ describe("the page's first reads", () => {
       { guess: 'Quorin', sentAtOnce: 3, sentInAll: 5 },
     ]) {
       const sent: string[] = []
-      const counting: JsonPost = (url, headers, body) => { sent.push(url); return plainPost(url, headers, body) }
+      const counting: JsonPost = (url, headers, body) => { sent.push(url); return fetchPost(url, headers, body) }
       const reads = readFirst(config(), 'me', token, NOW, counting, guess)
       expect(sent.length, guess).toBe(sentAtOnce)
       expect(await answers(reads), guess).toEqual(unguessed)

@@ -99,8 +99,10 @@ export function firstReadsBundle(docs: readonly RestDocument[]): string {
 /** Notes the tribe whose feed `uid` was shown: the page's next start asks for its feed at once. */
 export function noteFeedTribe(uid: string, tribe: string): void {
   if (!uid || !tribe) return
+  const note = JSON.stringify({ uid, tribe } satisfies FeedTribeNote)
   try {
-    localStorage.setItem(feedTribeKey, JSON.stringify({ uid, tribe } satisfies FeedTribeNote))
+    // each load of the feed notes it; most find it noted already
+    if (localStorage.getItem(feedTribeKey) !== note) localStorage.setItem(feedTribeKey, note)
   } catch {
     // no storage: the page asks once it has the user's document
   }

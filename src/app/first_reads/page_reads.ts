@@ -194,7 +194,7 @@ const xhrPost: JsonPost = (url, headers, body) => new Promise((resolve, reject) 
 })
 
 /** Through fetch, where there is no XMLHttpRequest (Node). */
-const fetchPost: JsonPost = async (url, headers, body) => {
+export const fetchPost: JsonPost = async (url, headers, body) => {
   const answer = await fetch(url, { method: 'POST', headers, body })
   if (!answer.ok) throw new Error(String(answer.status))
   return answer.json()

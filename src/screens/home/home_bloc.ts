@@ -180,11 +180,15 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
     }
     const listed = (s: HomeState) => s instanceof HomeEventListLoadedState
     let off = () => {}
+    let timer: ReturnType<typeof setTimeout> | undefined
     return new Promise<void>((resolve) => {
       if (listed(this.state)) resolve()
       off = this.subscribe((s) => { if (listed(s)) resolve() })
-      setTimeout(resolve, limitMs)
-    }).finally(() => off())
+      timer = setTimeout(resolve, limitMs)
+    }).finally(() => {
+      off()
+      clearTimeout(timer)
+    })
   }
 
   /** The first load of a home view: fresh filters, the user's tribe announced, then the day's feed. */
