@@ -206,14 +206,6 @@ describe('writes of the signed-in user\'s own document', () => {
     expect(stored.countReporters).toBe(3)
   })
 
-  it('a write after the document was removed (the account deleted meanwhile) does not make it again', async () => {
-    await signInAppInfo({ name: 'Me', tribe: 'tessan' })
-    info.setLocalLastSessionOfUser()
-    // the rules see an update of nothing and refuse it
-    await expect(service.setUser(info.currentUser, UserDocFields.session)).rejects.toMatchObject({ code: 'permission-denied' })
-    expect(await userDoc('me')).toBeUndefined()
-  })
-
   it('the privacy switch stamps the edit and reloads the record', async () => {
     await setDoc(doc(fixtureDb(), 'users/me'), { name: 'Me', isPublic: false, countFollowers: 7 })
     await signInAppInfo({ isPublic: false })

@@ -1,6 +1,6 @@
 import { type Auth, type UserCredential } from 'firebase/auth'
 import {
-  deleteField, doc, getDoc, getDocs, query, setDoc, Timestamp, updateDoc, where,
+  doc, getDoc, getDocs, query, setDoc, Timestamp, updateDoc, where,
   type CollectionReference, type DocumentData, type DocumentReference,
 } from 'firebase/firestore'
 import { auth, functions } from '@/app/firebase_app'
@@ -87,9 +87,7 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
 
   async setUser(user: UserModel, fields: readonly UserDocField[]): Promise<void> {
     // Only the action's own keys: what other users and administrators wrote since the read stays.
-    // An update: a document removed meanwhile (the account deleted) is not made again.
-    const json: DocumentData = user.toJson()
-    await updateDoc(doc(this.users, user.objectId), Object.fromEntries(fields.map((f) => [f, json[f] === undefined ? deleteField() : json[f]])))
+    await setDoc(doc(this.users, user.objectId), user.toJson(), { mergeFields: [...fields] })
     this.setAnalyticsUser(user)
   }
 
