@@ -280,6 +280,16 @@ describe('deleting the account', () => {
     expect(await accountExists(user.uid)).toBe(false)
   })
 
+  it("the start's session write that comes after the deletion does not make the document again", async () => {
+    const { user } = await signInNew()
+    await setDoc(doc(fixtureDb(), 'users', user.uid), { name: 'Ann' })
+    info.currentUser = new UserModel({ objectId: user.uid, docRef: doc(db(), 'users', user.uid), name: 'Ann' })
+    await service.deleteUser(user.uid)
+    info.setLocalLastSessionOfUser()
+    await service.setUser(info.currentUser, UserDocFields.session)
+    expect(await userDoc(user.uid)).toBeUndefined()
+  })
+
   it('an id without a document still deletes the signed-in account', async () => {
     const { user } = await signInNew()
     await service.deleteUser(user.uid)

@@ -85,7 +85,14 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
     return userId === own || hasRole(UserRoles.admin, currentRoleContext(this.appInfo), true)
   }
 
+  /**
+   * Accounts deleted here: the start's session and tribe writes come later and unawaited, and the
+   * deleted account's token still passes the database, so such a write would make its document again.
+   */
+  private readonly deleted = new Set<string>()
+
   async setUser(user: UserModel, fields: readonly UserDocField[]): Promise<void> {
+    if (this.deleted.has(user.objectId)) return
     // Only the action's own keys: what other users and administrators wrote since the read stays.
     await setDoc(doc(this.users, user.objectId), user.toJson(), { mergeFields: [...fields] })
     this.setAnalyticsUser(user)
@@ -170,8 +177,14 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
       // Only the signed-in user's own account and document.
       if (isDocId(userId) && userId !== account.uid) throw new Error('not the signed-in user\'s document')
       // The server deletes the account first and the document after it, so a refused deletion
-      // leaves the user whole; a client could not write a deleted user document back.
-      await this.removeAccount()
+      // leaves the user whole.
+      this.deleted.add(account.uid)
+      try {
+        await this.removeAccount()
+      } catch (e) {
+        this.deleted.delete(account.uid)
+        throw e
+      }
     } catch {
       throw new Error(SOMETHING_WENT_WRONG)
     }

@@ -32,7 +32,8 @@ export interface UserService extends BaseService {
   getUserById(userId: string): Promise<UserModel | null>
   /**
    * Writes the named keys of `user` into users/<objectId>, leaving every other key as stored,
-   * then sets the analytics user properties. Failures reach the caller.
+   * then sets the analytics user properties; nothing for an account deleted here (`deleteUser`).
+   * Failures reach the caller.
    */
   setUser(user: UserModel, fields: readonly UserDocField[]): Promise<void>
   /** Loads users/<"currentUserUID"> into the app information record; false when no id is stored. */
