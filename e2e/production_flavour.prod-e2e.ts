@@ -90,6 +90,23 @@ describe('the production flavour', () => {
     })
   })
 
+  it('reads no cookie on its way to the first tiles', async () => {
+    await withSignedInPage(async ({ page }) => {
+      // each read of the page's cookies is a synchronous round trip to the browser
+      await page.addInitScript(() => {
+        const w = window as unknown as { __cookieReads: number }
+        w.__cookieReads = 0
+        const jar = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!
+        Object.defineProperty(Document.prototype, 'cookie', {
+          ...jar, get() { w.__cookieReads++; return jar.get!.call(this) as string },
+        })
+      })
+      await page.goto(baseUrl())
+      await page.locator('.lm-event-tile-vertical').first().waitFor({ timeout: 60000 })
+      expect(await page.evaluate(() => (window as unknown as { __cookieReads: number }).__cookieReads)).toBe(0)
+    })
+  })
+
   it('asks for the start\'s scripts side by side, not one after the other is compiled', async () => {
     await withSignedInPage(async ({ page }) => {
       const html = await (await page.request.get(baseUrl())).text()
