@@ -13,7 +13,6 @@ import { injector, type ClassKey } from '@/di/injector'
 import { HomeBloc } from '@/screens/home/home_bloc'
 import { HomeScrollToTopEvent } from '@/screens/home/home_event'
 import { HomeView } from '@/screens/home/home_view'
-import { DashboardCreateListTile } from '@/screens/dashboard/dashboard_create_list_tile'
 import { installDashboardListeners } from '@/screens/dashboard/dashboard_listeners'
 import { ExploreTab } from '@/screens/explore/explore_tab'
 import { MenuTab } from '@/screens/menu/menu_tab'
@@ -80,7 +79,7 @@ function lookUp<T>(key: ClassKey<T>): T | null {
 // Code the first tiles do not need: the update check and the create sheet of the bar's "+". Both
 // are fetched once the feed has drawn, so a tap on "+" rarely waits for the sheet's code.
 const updatePromptCode = () => import('@/screens/dashboard/app_update_prompt')
-const creatorSheetCode = () => import('@/widgets/menus/bottom_sheets')
+const creatorSheetCode = () => Promise.all([import('@/widgets/menus/bottom_sheets'), import('@/screens/dashboard/dashboard_create_list_tile')])
 
 let updateChecked = false
 
@@ -156,7 +155,7 @@ export function DashboardView() {
     if (sheetOpening.current) return
     sheetOpening.current = true
     creatorSheetCode()
-      .then((m) => m.showCreatorMenuBottomSheet(nav, DashboardCreateListTile), () => showSnackBar('Something went wrong'))
+      .then(([sheets, { DashboardCreateListTile }]) => sheets.showCreatorMenuBottomSheet(nav, DashboardCreateListTile), () => showSnackBar('Something went wrong'))
       .finally(() => { sheetOpening.current = false })
   }
 

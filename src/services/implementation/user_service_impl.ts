@@ -171,21 +171,16 @@ export class UserServiceImpl extends BaseServiceImpl implements UserService {
   }
 
   async deleteUser(userId: string): Promise<void> {
+    const uid = this.authInstance().currentUser?.uid
+    // Only the signed-in user's own account and document.
+    if (!uid || (isDocId(userId) && userId !== uid)) throw new Error(SOMETHING_WENT_WRONG)
+    // The server deletes the account first and the document after it, so a refused deletion
+    // leaves the user whole.
+    this.deleted.add(uid)
     try {
-      const account = this.authInstance().currentUser
-      if (!account) throw new Error('no signed-in account')
-      // Only the signed-in user's own account and document.
-      if (isDocId(userId) && userId !== account.uid) throw new Error('not the signed-in user\'s document')
-      // The server deletes the account first and the document after it, so a refused deletion
-      // leaves the user whole.
-      this.deleted.add(account.uid)
-      try {
-        await this.removeAccount()
-      } catch (e) {
-        this.deleted.delete(account.uid)
-        throw e
-      }
+      await this.removeAccount()
     } catch {
+      this.deleted.delete(uid)
       throw new Error(SOMETHING_WENT_WRONG)
     }
   }
