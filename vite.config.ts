@@ -200,6 +200,23 @@ function inlineFavicon(): Plugin {
   }
 }
 
+/**
+ * The icon set's icon modules make their components with our factory
+ * (`src/widgets/images/line_icon.tsx`), which draws each icon from one string of markup instead of
+ * an element per stroke. Only the icon modules' own import of the set's factory is redirected.
+ */
+function lineIcons(): Plugin {
+  const factory = fileURLToPath(new URL('./src/widgets/images/line_icon.tsx', import.meta.url))
+  return {
+    name: 'lumaro-line-icons',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '../createLucideIcon.mjs' && importer && /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/.test(importer)) return factory
+      return null
+    },
+  }
+}
+
 /** What a module imports statically, as the bundler reports it. */
 interface ModuleGraph { getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null }
 
@@ -273,7 +290,7 @@ export default defineConfig(({ mode }) => {
   // the build's settings, read once: the .env files, then the process's own
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
-    plugins: [react(), entryRuntime(), compileHints(), preloadEntryImports(), styleSheetAfterSplash(), inlineFavicon(), loadStartFonts(), preconnect(env), serviceWorker(env), pageReads(env)],
+    plugins: [lineIcons(), react(), entryRuntime(), compileHints(), preloadEntryImports(), styleSheetAfterSplash(), inlineFavicon(), loadStartFonts(), preconnect(env), serviceWorker(env), pageReads(env)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -281,6 +298,8 @@ export default defineConfig(({ mode }) => {
         re2js: fileURLToPath(new URL('./src/app/re2js_stub.ts', import.meta.url)),
       },
     },
+    // the icon modules go through the build's own resolution (lineIcons), not the dependency pre-bundler
+    optimizeDeps: { exclude: ['lucide-react'] },
     server: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.LUMARO_WEB_PORT ?? 4173), strictPort: true },
     build: {

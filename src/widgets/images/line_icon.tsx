@@ -1,0 +1,102 @@
+import { createElement, forwardRef, type ForwardedRef } from 'react'
+import type { LucideIcon, LucideIconData, LucideIconNode, LucideProps } from 'lucide-react'
+
+// The line icons' components. The icon set's own component builds each drawing's elements as
+// React elements on every render, through its context and a general attribute mapper; a feed's
+// first screen draws some 28 icons of 120 elements that way. Here React makes only the svg, with
+// the same attributes and classes as the icon set's own, and the drawing inside it is a copy of
+// one made once per icon (a copy, not markup: parsing markup for each icon cost more than the
+// elements it saved). The build routes the icon set's icon modules to this factory (`lineIcons`
+// in vite.config.ts).
+
+const svgNamespace = 'http://www.w3.org/2000/svg'
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+}
+
+/** The drawing's elements as svg markup (the icon set's `key` is React's, not the drawing's). */
+export function lineIconMarkup(nodes: readonly LucideIconNode[]): string {
+  let out = ''
+  for (const [tag, attributes, children] of nodes) {
+    out += `<${tag}`
+    for (const [name, value] of Object.entries(attributes)) {
+      if (name === 'key' || value === undefined || value === null) continue
+      out += ` ${name}="${escapeAttribute(String(value))}"`
+    }
+    out += children?.length ? `>${lineIconMarkup(children)}</${tag}>` : '/>'
+  }
+  return out
+}
+
+function setRef<T>(ref: ForwardedRef<T>, value: T | null) {
+  if (typeof ref === 'function') ref(value)
+  else if (ref) ref.current = value
+}
+
+function hasAccessibleName(props: Record<string, unknown>): boolean {
+  for (const name in props) {
+    if ((name.startsWith('aria-') || name === 'role' || name === 'title') && props[name] != null) return true
+  }
+  return false
+}
+
+/** The drawing's elements, made once and copied into each icon drawn. */
+function drawingOf(nodes: readonly LucideIconNode[]): () => DocumentFragment {
+  let drawing: DocumentFragment | undefined
+  return () => {
+    if (!drawing) {
+      const holder = document.createElementNS(svgNamespace, 'svg')
+      holder.innerHTML = lineIconMarkup(nodes)
+      drawing = document.createDocumentFragment()
+      drawing.append(...holder.childNodes)
+    }
+    return drawing
+  }
+}
+
+/** A component for one icon of the set, with the set's own props (size, color, strokeWidth...). */
+export default function createLineIcon(icon: LucideIconData): LucideIcon {
+  const boxWidth = icon.size ?? icon.width ?? 24
+  const boxHeight = icon.size ?? icon.height ?? 24
+  const viewBox = `0 0 ${boxWidth} ${boxHeight}`
+  const names = ['lucide', ...(icon.name ? [`lucide-${icon.name}`] : []), ...(icon.aliases ?? []).filter((a) => typeof a === 'string' && a.trim() !== '').map((a) => `lucide-${a}`)].join(' ')
+  const drawing = drawingOf(icon.node)
+  // the svg's own ref, stable, so React calls it once when the svg is placed
+  const draw = (svg: SVGSVGElement | null) => {
+    if (svg && !svg.firstChild) svg.append(drawing().cloneNode(true))
+  }
+  const Component = forwardRef<SVGSVGElement, LucideProps>(function LineIcon(
+    { color, size, width, height, strokeWidth, absoluteStrokeWidth, nonScalingStroke, className, children, ...rest },
+    ref,
+  ) {
+    let stroke = strokeWidth ?? 2
+    if (absoluteStrokeWidth) {
+      const scaled = Number(stroke) * boxWidth / Number(size ?? width ?? 24)
+      if (Number.isFinite(scaled)) stroke = scaled
+    }
+    const props = {
+      ref: ref ? (svg: SVGSVGElement | null) => { draw(svg); setRef(ref, svg) } : draw,
+      xmlns: svgNamespace,
+      width: width ?? size ?? 24,
+      height: height ?? size ?? 24,
+      viewBox,
+      fill: 'none',
+      stroke: color || 'currentColor',
+      strokeWidth: stroke,
+      strokeLinecap: 'round' as const,
+      strokeLinejoin: 'round' as const,
+      className: className ? [...new Set([...names.split(' '), ...className.split(/\s+/).filter(Boolean)])].join(' ') : names,
+      ...(hasAccessibleName(rest) ? {} : { 'aria-hidden': 'true' as const }),
+      ...rest,
+    }
+    // with children of its own, or strokes that must not scale, the drawing is built as elements
+    if (children != null || nonScalingStroke) {
+      const drawn = icon.node.map(([tag, attributes], i) => createElement(tag, { key: i, ...attributes, ...(nonScalingStroke ? { vectorEffect: 'non-scaling-stroke' } : {}) }))
+      return createElement('svg', { ...props, ref }, ...drawn, children)
+    }
+    return createElement('svg', props)
+  })
+  if (icon.name) Component.displayName = icon.name.replace(/(^|-)(\w)/g, (_, __, c: string) => c.toUpperCase())
+  return Component
+}
