@@ -189,14 +189,17 @@ function preconnect(env: Record<string, string | undefined>): Plugin {
 }
 
 /**
- * The favicon as a data address of the logo file: the browser asks for the icon once the page has
- * loaded and again as the app changes the address, each a request while the first screen is on its way.
+ * The favicon as a data address: the browser asks for the icon once the page has loaded and again
+ * as the app changes the address, each a request while the first screen is on its way. It is the
+ * logo (`public/icons/logo.svg`) drawn at 32 px (`src/app/favicon_32.png`), not the drawing itself:
+ * the page draws each request of a vector icon in a document of its own on the main thread (12-30
+ * ms at 4x, twice in a start), where a small raster is only decoded.
  */
 function inlineFavicon(): Plugin {
-  const logo = readFileSync(new URL('./public/icons/logo.svg', import.meta.url), 'utf8').trim()
+  const icon = readFileSync(new URL('./src/app/favicon_32.png', import.meta.url)).toString('base64')
   return {
     name: 'lumaro-inline-favicon',
-    transformIndexHtml: (html) => html.replace(/(<link rel="icon"[^>]*href=")\/icons\/logo\.svg"/, (_all, link: string) => `${link}data:image/svg+xml,${encodeURIComponent(logo.replace(/>\s+</g, '><'))}"`),
+    transformIndexHtml: (html) => html.replace(/<link rel="icon"[^>]*href="\/icons\/logo\.svg"\s*\/?>/, () => `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${icon}" />`),
   }
 }
 
