@@ -205,8 +205,9 @@ function inlineFavicon(): Plugin {
 
 /**
  * The icon set's icon modules make their components with our factory
- * (`src/widgets/images/line_icon.tsx`), which draws each icon from one string of markup instead of
- * an element per stroke. Only the icon modules' own import of the set's factory is redirected.
+ * (`src/widgets/images/line_icon.tsx`): React makes only the svg, and a copy of the icon's drawing,
+ * made once, goes into it, instead of a React element per stroke. Only the icon modules' own
+ * import of the set's factory is redirected.
  */
 function lineIcons(): Plugin {
   const factory = fileURLToPath(new URL('./src/widgets/images/line_icon.tsx', import.meta.url))
