@@ -60,7 +60,8 @@ export default function createLineIcon(icon: LucideIconData): LucideIcon {
   const boxWidth = icon.size ?? icon.width ?? 24
   const boxHeight = icon.size ?? icon.height ?? 24
   const viewBox = `0 0 ${boxWidth} ${boxHeight}`
-  const names = ['lucide', ...(icon.name ? [`lucide-${icon.name}`] : []), ...(icon.aliases ?? []).filter((a) => typeof a === 'string' && a.trim() !== '').map((a) => `lucide-${a}`)].join(' ')
+  const classes = ['lucide', ...(icon.name ? [`lucide-${icon.name}`] : []), ...(icon.aliases ?? []).filter((a) => typeof a === 'string' && a.trim() !== '').map((a) => `lucide-${a}`)]
+  const names = classes.join(' ')
   const drawing = drawingOf(icon.node)
   // the svg's own ref, stable, so React calls it once when the svg is placed
   const draw = (svg: SVGSVGElement | null) => {
@@ -86,7 +87,7 @@ export default function createLineIcon(icon: LucideIconData): LucideIcon {
       strokeWidth: stroke,
       strokeLinecap: 'round' as const,
       strokeLinejoin: 'round' as const,
-      className: className ? [...new Set([...names.split(' '), ...className.split(/\s+/).filter(Boolean)])].join(' ') : names,
+      className: className ? [...new Set([...classes, ...className.split(/\s+/).filter(Boolean)])].join(' ') : names,
       ...(hasAccessibleName(rest) ? {} : { 'aria-hidden': 'true' as const }),
       ...rest,
     }
