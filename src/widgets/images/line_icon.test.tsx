@@ -7,7 +7,7 @@ import type { LucideIconData } from 'lucide-react'
 import * as circleCheckModule from 'lucide-react/icons/circle-check'
 import * as heartModule from 'lucide-react/icons/heart'
 import * as xModule from 'lucide-react/icons/x'
-import createLineIcon, { lineIconMarkup } from '@/widgets/images/line_icon'
+import createLineIcon from '@/widgets/images/line_icon'
 
 // each icon module also exports its drawing, which the package's types leave out
 const [circleCheck, heart, x] = [circleCheckModule, heartModule, xModule].map((m) => (m as unknown as { __iconData: LucideIconData }).__iconData)
@@ -57,8 +57,14 @@ describe('line icons', () => {
     expect(svg.querySelectorAll('path')).toHaveLength(2)
   })
 
-  it('escapes what its attributes hold', () => {
-    expect(lineIconMarkup([['path', { d: 'M0 0"/><script>x</script>', key: 'k' }]])).toBe('<path d="M0 0&quot;/>&lt;script>x&lt;/script>"/>')
-    expect(lineIconMarkup([['g', { fill: 'none' }, [['circle', { cx: 1, cy: 2, r: 3 }]]]])).toBe('<g fill="none"><circle cx="1" cy="2" r="3"/></g>')
+  it('draws nested drawings as svg elements and takes attribute values as text', () => {
+    const Ours = createLineIcon({ name: 'odd', node: [['path', { d: 'M0 0"/><script>x</script>', key: 'k' }], ['g', { fill: 'none' }, [['circle', { cx: 1, cy: 2, r: 3 }]]]] })
+    const svg = render(<Ours />).container.querySelector('svg')!
+    expect(svg.querySelector('script')).toBeNull()
+    expect(svg.querySelector('path')!.getAttribute('d')).toBe('M0 0"/><script>x</script>')
+    expect(svg.querySelector('path')!.hasAttribute('key')).toBe(false)
+    const circle = svg.querySelector('g > circle')!
+    expect(circle.namespaceURI).toBe('http://www.w3.org/2000/svg')
+    expect([circle.getAttribute('cx'), circle.getAttribute('r')]).toEqual(['1', '3'])
   })
 })

@@ -5,28 +5,22 @@ import type { LucideIcon, LucideIconData, LucideIconNode, LucideProps } from 'lu
 // React elements on every render, through its context and a general attribute mapper; a feed's
 // first screen draws some 28 icons of 120 elements that way. Here React makes only the svg, with
 // the same attributes and classes as the icon set's own, and the drawing inside it is a copy of
-// one made once per icon (a copy, not markup: parsing markup for each icon cost more than the
-// elements it saved). The build routes the icon set's icon modules to this factory (`lineIcons`
-// in vite.config.ts).
+// one made once per icon and built as elements (parsing markup for it took three times as long).
+// The build routes the icon set's icon modules to this factory (`lineIcons` in vite.config.ts).
 
 const svgNamespace = 'http://www.w3.org/2000/svg'
 
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
-}
-
-/** The drawing's elements as svg markup (the icon set's `key` is React's, not the drawing's). */
-export function lineIconMarkup(nodes: readonly LucideIconNode[]): string {
-  let out = ''
+/** The drawing's elements, built as svg elements (the icon set's `key` is React's, not the drawing's). */
+function appendLineIconNodes(parent: ParentNode, nodes: readonly LucideIconNode[]): void {
   for (const [tag, attributes, children] of nodes) {
-    out += `<${tag}`
+    const element = document.createElementNS(svgNamespace, tag)
     for (const [name, value] of Object.entries(attributes)) {
       if (name === 'key' || value === undefined || value === null) continue
-      out += ` ${name}="${escapeAttribute(String(value))}"`
+      element.setAttribute(name, String(value))
     }
-    out += children?.length ? `>${lineIconMarkup(children)}</${tag}>` : '/>'
+    if (children?.length) appendLineIconNodes(element, children)
+    parent.appendChild(element)
   }
-  return out
 }
 
 function setRef<T>(ref: ForwardedRef<T>, value: T | null) {
@@ -46,10 +40,8 @@ function drawingOf(nodes: readonly LucideIconNode[]): () => DocumentFragment {
   let drawing: DocumentFragment | undefined
   return () => {
     if (!drawing) {
-      const holder = document.createElementNS(svgNamespace, 'svg')
-      holder.innerHTML = lineIconMarkup(nodes)
       drawing = document.createDocumentFragment()
-      drawing.append(...holder.childNodes)
+      appendLineIconNodes(drawing, nodes)
     }
     return drawing
   }
