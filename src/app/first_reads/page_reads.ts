@@ -1,7 +1,9 @@
-// Runs inline in the page, before any of the app's script has arrived: with the stored sign-in,
-// the user's document and the configuration, then the home feed's and the carousel's queries, over
-// the database's REST API. The app takes these answers for its first screen and reads on its own
-// whatever is missing here. The build inlines this file alone, with the little it imports.
+// Runs inline in the page, before any of the app's script has arrived: with the stored sign-in (as
+// the page's first script, page_sign_in.ts, read it), the user's document and the configuration,
+// then the home feed's and the carousel's queries, over the database's REST API. The app takes
+// these answers for its first screen and reads on its own whatever is missing here. The build
+// inlines this file alone, with the little it imports.
+import type { StoredSignIn } from './page_sign_in.js'
 import { offsetFromTable, type ZoneOffsetTable } from './zone_offsets.js'
 
 /** What the page's reads need to know: the build writes it into the page. */
@@ -75,47 +77,6 @@ declare global {
 
 /** A token closer than this to its end is left to the sign-in client to renew. */
 const TOKEN_MARGIN_MS = 60_000
-
-interface StoredSignIn { readonly uid?: unknown; readonly stsTokenManager?: { readonly accessToken?: unknown; readonly expirationTime?: unknown } }
-
-/** The sign-in the sign-in client keeps (IndexedDB first, then local storage), if any. */
-function storedSignIn(key: string): Promise<StoredSignIn | undefined> {
-  const fromLocalStorage = (): StoredSignIn | undefined => {
-    try {
-      const text = localStorage.getItem(key)
-      return text ? JSON.parse(text) as StoredSignIn : undefined
-    } catch {
-      return undefined
-    }
-  }
-  return new Promise((resolve) => {
-    let open: IDBOpenDBRequest
-    try {
-      open = indexedDB.open('firebaseLocalStorageDb')
-    } catch {
-      resolve(fromLocalStorage())
-      return
-    }
-    // a database this page creates is one the sign-in client has never written
-    open.onupgradeneeded = () => { open.transaction?.abort() }
-    open.onerror = () => resolve(fromLocalStorage())
-    open.onsuccess = () => {
-      const database = open.result
-      try {
-        const get = database.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').get(key)
-        get.onsuccess = () => {
-          database.close()
-          const row = get.result as { value?: StoredSignIn } | undefined
-          resolve(row?.value ?? fromLocalStorage())
-        }
-        get.onerror = () => { database.close(); resolve(fromLocalStorage()) }
-      } catch {
-        database.close()
-        resolve(fromLocalStorage())
-      }
-    }
-  })
-}
 
 /** Start of the zone's calendar day of `ms`, epoch ms, for a zone whose offset `offsetAt` gives. */
 export function zoneDayStart(ms: number, offsetAt: (ms: number) => number): number {
@@ -259,15 +220,19 @@ export function notedTribe(uid: string): string | undefined {
   }
 }
 
-/** Starts the reads when a live sign-in is stored; leaves them to the app otherwise. */
-export function startPageReads(config: PageReadsConfig): void {
-  const key = `firebase:authUser:${config.apiKey}:[DEFAULT]`
+/**
+ * Starts the reads when a live sign-in is stored (as the page's first script read it,
+ * page_sign_in.ts); leaves them to the app otherwise.
+ */
+export function startPageReads(config: PageReadsConfig, signIn: Promise<StoredSignIn | undefined> = window.__lumaroStoredSignIn ?? Promise.resolve(undefined)): void {
   window.__lumaroZoneOffsets = { zone: config.zone, offsets: config.zoneOffsets }
-  window.__lumaroPageReads = storedSignIn(key).then((signIn) => {
-    const uid = signIn?.uid
-    const token = signIn?.stsTokenManager?.accessToken
-    const expires = Number(signIn?.stsTokenManager?.expirationTime)
+  window.__lumaroPageReads = signIn.then((stored) => {
+    const uid = stored?.uid
+    const token = stored?.stsTokenManager?.accessToken
+    const expires = Number(stored?.stsTokenManager?.expirationTime)
     if (typeof uid !== 'string' || !uid || uid.includes('/') || typeof token !== 'string' || !(expires > Date.now() + TOKEN_MARGIN_MS)) return undefined
+    // the reads first: the dashboard's script is needed only once the app's own has run
+    const reads = readFirst(config, uid, token, Date.now(), defaultPost(), notedTribe(uid))
     for (const href of config.preload) {
       const link = document.createElement('link')
       link.rel = 'modulepreload'
@@ -275,6 +240,6 @@ export function startPageReads(config: PageReadsConfig): void {
       link.crossOrigin = ''
       document.head.append(link)
     }
-    return readFirst(config, uid, token, Date.now(), defaultPost(), notedTribe(uid))
+    return reads
   }, () => undefined)
 }
