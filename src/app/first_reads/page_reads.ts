@@ -224,8 +224,9 @@ export function notedTribe(uid: string): string | undefined {
  * Starts the reads when a live sign-in is stored (as the page's first script read it,
  * page_sign_in.ts); leaves them to the app otherwise.
  */
-export function startPageReads(config: PageReadsConfig, signIn: Promise<StoredSignIn | undefined> = window.__lumaroStoredSignIn ?? Promise.resolve(undefined)): void {
+export function startPageReads(config: PageReadsConfig): void {
   window.__lumaroZoneOffsets = { zone: config.zone, offsets: config.zoneOffsets }
+  const signIn: Promise<StoredSignIn | undefined> = window.__lumaroStoredSignIn ?? Promise.resolve(undefined)
   window.__lumaroPageReads = signIn.then((stored) => {
     const uid = stored?.uid
     const token = stored?.stsTokenManager?.accessToken
