@@ -37,7 +37,7 @@ describe('buttons', () => {
   it('a grey ChipButton still runs its action', () => {
     const onPressed = vi.fn()
     render(<ChipButton label="Checked-in" isDisabled onPressed={onPressed} />)
-    expect(button('Checked-in').style.background).toBe('rgb(45, 45, 45)')
+    expect(button('Checked-in').dataset.grey).toBe('true')
     fireEvent.click(button('Checked-in'))
     expect(onPressed).toHaveBeenCalledTimes(1)
   })

@@ -1,7 +1,3 @@
-import { AppColors } from '@/constants/const_theme/app_colors'
-import { AppTextStyle } from '@/constants/const_theme/app_text_style'
-import { h, w } from '@/constants/const_theme/screen_scale'
-import { AppRectangleBorders } from '@/constants/const_borders/app_rectangle_borders'
 import type { BaseButtonProps } from '@/widgets/buttons/base_button'
 
 export interface ChipButtonProps extends Omit<BaseButtonProps, 'textStyle'> {
@@ -9,7 +5,11 @@ export interface ChipButtonProps extends Omit<BaseButtonProps, 'textStyle'> {
   leadingText?: string
 }
 
-/** The pill button of tiles. The disabled flag only greys it: it still takes presses. */
+/**
+ * The pill button of tiles (32 h high, red, corners 40; semi-bold leading text, medium label). The
+ * disabled flag only greys it: it still takes presses. Its looks are class rules (kit.css): every
+ * tile has one, and inline styles are parsed for each element drawn.
+ */
 export function ChipButton({ label, onPressed, isDisabled = false, leadingText = '' }: ChipButtonProps) {
   return (
     <button
@@ -17,11 +17,10 @@ export function ChipButton({ label, onPressed, isDisabled = false, leadingText =
       className="lm-button lm-chip-button"
       data-grey={isDisabled || undefined}
       onClick={onPressed}
-      style={{ height: h(32), marginRight: w(8), padding: `0 ${w(20)}`, ...AppRectangleBorders.circular40None, background: isDisabled ? AppColors.darkGrey : AppColors.red }}
     >
       <span className="lm-button__label">
-        {leadingText && <span style={{ ...AppTextStyle.semiBold12White, whiteSpace: 'pre' }}>{leadingText}</span>}
-        <span style={AppTextStyle.tsTagFilterChipSelected}>{label}</span>
+        {leadingText && <span className="lm-chip-button__lead">{leadingText}</span>}
+        <span className="lm-chip-button__text">{label}</span>
       </span>
     </button>
   )

@@ -1,6 +1,4 @@
 import { useRef, type ReactNode } from 'react'
-import { AppColors } from '@/constants/const_theme/app_colors'
-import { AppBorderRadius } from '@/constants/const_borders/app_border_radius'
 
 export interface LMMaterialInkwellProps {
   children: ReactNode
@@ -12,7 +10,10 @@ export interface LMMaterialInkwellProps {
 
 const longPressMs = 500
 
-/** A tappable card surface (0xFF202020, corners all8) with a press highlight; transparent and square when asked. */
+/**
+ * A tappable card surface (0xFF202020, corners all8) with a press highlight; transparent and square
+ * when asked. Its looks are class rules (kit.css): each tile is one.
+ */
 export function LMMaterialInkwell({ children, isTransparent = false, onTap, onLongPress, label }: LMMaterialInkwellProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const longPressed = useRef(false)
@@ -22,8 +23,7 @@ export function LMMaterialInkwell({ children, isTransparent = false, onTap, onLo
       role="button"
       tabIndex={0}
       aria-label={label}
-      className="lm-inkwell"
-      style={{ background: isTransparent ? 'transparent' : AppColors.lightBlack, borderRadius: isTransparent ? 0 : AppBorderRadius.all8 }}
+      className={isTransparent ? 'lm-inkwell lm-inkwell--transparent' : 'lm-inkwell'}
       onPointerDown={() => {
         longPressed.current = false
         if (!onLongPress) return
