@@ -16,11 +16,15 @@ export interface CheckmarkTextProps {
   alignment?: CSSProperties['justifyContent']
 }
 
+const ownStyle = (style: TextStyle | undefined) => style === undefined || style === AppTextStyle.semiBold14White
+
 /** A name on one line, cut with an ellipsis, with the promoted check mark when asked for. */
 export function CheckmarkText({ text, isShowCheckmark, textStyle, alignment = 'flex-start' }: CheckmarkTextProps) {
   return (
     <div className="lm-checkmark-text" style={alignment === 'flex-start' ? undefined : { justifyContent: alignment }}>
-      <span className="lm-checkmark-text__text" style={textStyle ?? AppTextStyle.semiBold14White}>
+      {/* the default style is a class rule: every tile's title has it */}
+      <span className={ownStyle(textStyle) ? 'lm-checkmark-text__text lm-checkmark-text__text--default' : 'lm-checkmark-text__text'}
+        style={ownStyle(textStyle) ? undefined : textStyle}>
         {text}
       </span>
       {isShowCheckmark && (

@@ -2,7 +2,6 @@ import { useMemo, useState, type ReactNode, type SyntheticEvent } from 'react'
 import { AppNavigator } from '@/app/app_navigator'
 import { BoostType, DateFormatType, EventTileType, LikeType, LMRoutes, UnblockType, UserRoles } from '@/constants/const_maps/enums'
 import { AppTextStyle } from '@/constants/const_theme/app_text_style'
-import { w } from '@/constants/const_theme/screen_scale'
 import { injector } from '@/di/injector'
 import type { EventViewModel } from '@/model/event_view_model'
 import { DateTimeUtils } from '@/utils/date_time_utils'
@@ -156,11 +155,12 @@ export function venueOf(event: EventViewModel, isLocked: boolean): string {
   return isLocked ? 'Secret Venue' : event.getVenue(openViewer)
 }
 
-function TopRow({ event, tileType, isLocked, gap, showLike }: EventTileDetailProps & { gap: string; showLike: boolean }) {
+/** The title and the like control; the gap between them is the shape's (kit.css). */
+function TopRow({ event, tileType, isLocked, showLike }: EventTileDetailProps & { showLike: boolean }) {
   return (
     <div className="lm-event-tile-top">
       <TitleBlock event={event} isLocked={isLocked} />
-      <span style={{ width: gap, flex: 'none' }} />
+      <span className="lm-event-tile-top__gap" />
       {showLike && tileType !== EventTileType.searchNoLikes && <EventLikeControl event={event} />}
     </div>
   )
@@ -209,7 +209,7 @@ function ActionRow(props: EventTileDetailProps) {
 export function EventTileDetailWidgetVertical(props: EventTileDetailProps) {
   return (
     <div className="lm-event-tile-details lm-event-tile-details--vertical">
-      <TopRow {...props} gap={w(5)} showLike />
+      <TopRow {...props} showLike />
       <InfoRow event={props.event} tileType={props.tileType} shape="vertical" />
       <ActionRow {...props} />
     </div>
@@ -220,7 +220,7 @@ export function EventTileDetailWidgetVertical(props: EventTileDetailProps) {
 export function EventTileDetailWidgetHorizontal(props: EventTileDetailProps) {
   return (
     <div className="lm-event-tile-details lm-event-tile-details--horizontal">
-      <TopRow {...props} gap={w(13)} showLike={false} />
+      <TopRow {...props} showLike={false} />
       <InfoRow event={props.event} tileType={props.tileType} shape="horizontal" />
       <ActionRow {...props} />
     </div>
