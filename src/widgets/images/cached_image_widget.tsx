@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react'
 import type { TileType } from '@/constants/const_maps/enums'
-import { AppColors } from '@/constants/const_theme/app_colors'
 import { PlaceHolderTileWidget } from '@/widgets/no_data/place_holder_tile_widget'
 
 // A picture from the network. The browser's HTTP cache is the download cache, so a picture seen
@@ -55,7 +54,8 @@ function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover'
   // The luminance matrix (0.2126 R + 0.7152 G + 0.0722 B into each channel, alpha kept) is the
   // one CSS grayscale(1) applies.
   const filter = greyscale ? 'grayscale(1)' : undefined
-  const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', filter, ...style }
+  // the box's own looks are class rules (kit.css): a feed draws one for every tile
+  const box: CSSProperties | undefined = filter || style ? { filter, ...style } : undefined
 
   if (!isShowableImageUrl(imageUrl)) {
     return <div className="lm-cached-image" data-state="placeholder" style={box}><PlaceHolderTileWidget tileType={tileType} /></div>
@@ -66,7 +66,7 @@ function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover'
   const preview = phase === 'loading' && withPreview ? previewUrl : null
   return (
     <div className="lm-cached-image" data-state={phase} style={box}>
-      {phase === 'loading' && !preview && <div data-testid="image-loading" style={{ position: 'absolute', inset: 0, background: AppColors.darkGrey }} />}
+      {phase === 'loading' && !preview && <div data-testid="image-loading" className="lm-cached-image__loading" />}
       {preview && (
         <img className="lm-cached-image__preview" src={preview} alt="" aria-hidden draggable={false} referrerPolicy="no-referrer" {...timing}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' }} />
@@ -89,7 +89,8 @@ function CachedImageInner({ imageUrl, greyscale = false, tileType, fit = 'cover'
           rememberFailure(imageUrl)
           setPhase('failed')
         }}
-        style={{ position: 'relative', width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}
+        className="lm-cached-image__picture"
+        style={fit === 'cover' ? undefined : { objectFit: fit }}
       />
     </div>
   )
