@@ -20,11 +20,11 @@ const ownStyle = (style: TextStyle | undefined) => style === undefined || style 
 
 /** A name on one line, cut with an ellipsis, with the promoted check mark when asked for. */
 export function CheckmarkText({ text, isShowCheckmark, textStyle, alignment = 'flex-start' }: CheckmarkTextProps) {
+  const own = ownStyle(textStyle)
   return (
     <div className="lm-checkmark-text" style={alignment === 'flex-start' ? undefined : { justifyContent: alignment }}>
       {/* the default style is a class rule: every tile's title has it */}
-      <span className={ownStyle(textStyle) ? 'lm-checkmark-text__text lm-checkmark-text__text--default' : 'lm-checkmark-text__text'}
-        style={ownStyle(textStyle) ? undefined : textStyle}>
+      <span className={own ? 'lm-checkmark-text__text lm-checkmark-text__text--default' : 'lm-checkmark-text__text'} style={own ? undefined : textStyle}>
         {text}
       </span>
       {isShowCheckmark && (

@@ -20,6 +20,9 @@ async function bundled(file: string, name: string): Promise<string> {
   }
 }
 
+/** A value as script text: "<" escaped, so nothing in it can end the script element. */
+const scriptJson = (value: unknown): string => JSON.stringify(value).replaceAll('<', '\\u003c')
+
 const pageScripts = () => Promise.all([bundled('./page_sign_in.ts', '__lumaroSignIn'), bundled('./page_reads.ts', '__lumaroPage')])
 
 export function pageReads(env: Record<string, string | undefined>): Plugin {
@@ -34,12 +37,9 @@ export function pageReads(env: Record<string, string | undefined>): Plugin {
       const dashboard = Object.values(context.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'dashboard_view')
       const preload = dashboard ? [`/${dashboard.fileName}`] : []
       const settings = pageReadsConfig(env)
-      // "<" escaped: nothing in the settings can end the script element
-      const config = JSON.stringify({ ...settings, preload }).replaceAll('<', '\\u003c')
-      const apiKey = JSON.stringify(settings.apiKey).replaceAll('<', '\\u003c')
       return [
-        { tag: 'script', children: `${signIn}__lumaroSignIn.readStoredSignIn(${apiKey})`, injectTo: 'head' },
-        { tag: 'script', children: `//# allFunctionsCalledOnLoad\n${reads}__lumaroPage.startPageReads(${config})`, injectTo: 'head' },
+        { tag: 'script', children: `${signIn}__lumaroSignIn.readStoredSignIn(${scriptJson(settings.apiKey)})`, injectTo: 'head' },
+        { tag: 'script', children: `//# allFunctionsCalledOnLoad\n${reads}__lumaroPage.startPageReads(${scriptJson({ ...settings, preload })})`, injectTo: 'head' },
       ]
     },
   }

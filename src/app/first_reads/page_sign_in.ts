@@ -11,12 +11,12 @@ declare global {
 }
 
 /** Where the sign-in client keeps the signed-in user of the app with this API key. */
-export function signInKey(apiKey: string): string {
+function signInKey(apiKey: string): string {
   return `firebase:authUser:${apiKey}:[DEFAULT]`
 }
 
 /** The sign-in the sign-in client keeps (IndexedDB first, then local storage), if any. */
-export function storedSignIn(key: string): Promise<StoredSignIn | undefined> {
+function storedSignIn(key: string): Promise<StoredSignIn | undefined> {
   const fromLocalStorage = (): StoredSignIn | undefined => {
     try {
       const text = localStorage.getItem(key)
@@ -56,5 +56,5 @@ export function storedSignIn(key: string): Promise<StoredSignIn | undefined> {
 
 /** Sets the read of the stored sign-in going, for the page's reads to take. */
 export function readStoredSignIn(apiKey: string): void {
-  window.__lumaroStoredSignIn = storedSignIn(signInKey(apiKey)).catch(() => undefined)
+  window.__lumaroStoredSignIn = storedSignIn(signInKey(apiKey))
 }

@@ -83,7 +83,7 @@ export default function createLineIcon(icon: LucideIconData): LucideIcon {
       ...(hasAccessibleName(rest) ? {} : { 'aria-hidden': 'true' as const }),
       ...rest,
     }
-    // with children of its own, or strokes that must not scale, the drawing is built as elements
+    // with children of its own, or strokes that must not scale, the drawing is built as React elements
     if (children != null || nonScalingStroke) {
       const drawn = icon.node.map(([tag, attributes], i) => createElement(tag, { key: i, ...attributes, ...(nonScalingStroke ? { vectorEffect: 'non-scaling-stroke' } : {}) }))
       return createElement('svg', { ...props, ref }, ...drawn, children)
