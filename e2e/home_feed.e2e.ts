@@ -164,6 +164,25 @@ describe('home feed', () => {
     expect(slides.sort()).toEqual(expected.premium)
   })
 
+  it('the carousel turns a page by itself and the turn comes to rest on the page', async () => {
+    // every move of the track, timed, from one turn's first move until two seconds after it
+    const moves = await page.locator('[data-testid="premium-carousel"] .lm-premium-carousel__track').evaluate((track) => new Promise<number[]>((resolve) => {
+      const times: number[] = []
+      new MutationObserver(() => {
+        times.push(performance.now())
+        if (times.length === 1) setTimeout(() => resolve(times), 2000)
+      }).observe(track, { attributes: true, attributeFilter: ['style'] })
+    }))
+    // a turn of about 800 ms, not a spring redrawing the banner for seconds after
+    expect(moves.at(-1)! - moves[0]).toBeLessThan(1500)
+    const { offset, width } = await page.locator('[data-testid="premium-carousel"]').evaluate((carousel) => ({
+      offset: carousel.querySelector<HTMLElement>('.lm-premium-carousel__track')!.getBoundingClientRect().left - carousel.getBoundingClientRect().left,
+      width: carousel.getBoundingClientRect().width,
+    }))
+    // at rest on a whole page
+    expect(Math.abs(offset / width - Math.round(offset / width))).toBeLessThan(0.01)
+  })
+
   it('a day picked in the week calendar loads that day\'s feed', async () => {
     const homeDay = DateTime.now().setZone(zone).minus({ hours: 4 })
     // a neighbouring day on the same week page (weeks start on Monday)

@@ -6,8 +6,12 @@ import { whenIdle } from '@/utils/first_content'
 // banners that are already on screen.
 
 const autoPlayMs = 5000
-/** Embla's scroll duration unit is not milliseconds; 40 comes close to an 800 ms page turn. */
-const pageTurnDuration = 40
+const pageTurnMs = 800
+/**
+ * Embla's scroll duration is a spring's stiffness, not milliseconds: at 22 a page comes within half
+ * a pixel of its place in about 800 ms, without overshooting.
+ */
+const pageTurnDuration = 22
 
 /**
  * Makes the drawn banners under `viewport` a carousel: paging, the loop, the page turn every five
@@ -34,8 +38,22 @@ export function PremiumCarouselDriver({ viewport, count, onSelect }: { viewport:
 
   useEffect(() => {
     if (!api || !moving) return
-    const timer = setInterval(() => api.scrollNext(), autoPlayMs)
-    return () => clearInterval(timer)
+    let landing: ReturnType<typeof setTimeout> | undefined
+    const hold = () => clearTimeout(landing)
+    const turn = () => {
+      api.scrollNext()
+      // the spring's sub-pixel tail would redraw the banner every frame for another half second: the
+      // turn lands on its page on time instead (left alone once a finger takes the carousel)
+      clearTimeout(landing)
+      landing = setTimeout(() => api.scrollTo(api.selectedScrollSnap(), true), pageTurnMs)
+    }
+    api.on('pointerDown', hold)
+    const timer = setInterval(turn, autoPlayMs)
+    return () => {
+      clearInterval(timer)
+      clearTimeout(landing)
+      api.off('pointerDown', hold)
+    }
   }, [api, moving])
 
   return null
