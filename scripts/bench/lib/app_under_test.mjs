@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { demoSignIn, launchBrowser } from '../../../e2e/harness.ts'
+import { startDatabaseFront } from './database_front.mjs'
 import { PROJECT_ID, root, startStack, waitFor } from '../../stack.mjs'
 
 export const CPU_SLOWDOWN = 4
@@ -57,20 +58,25 @@ export async function withAppUnderTest(name, measure) {
   const stack = await startStack(process.env.LUMARO_BENCH_PROFILE ?? 'bench', { quiet: true })
   let preview
   let browser
+  let front
   try {
     const base = `http://127.0.0.1:${stack.ports.web}`
     // the demo pictures come from this build's own preview
     await run(bin('tsx'), ['scripts/seed.ts', PROJECT_ID], { ...stack.env, SEED_ASSET_BASE_URL: base })
-    await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { ...stack.env, VITE_BUILD_FLAVOR: 'production' })
+    // the build, and the floor page, reach the database through its compressing front
+    front = await startDatabaseFront(stack.env.VITE_FIRESTORE_EMULATOR_HOST)
+    const env = { ...stack.env, VITE_FIRESTORE_EMULATOR_HOST: front.host }
+    await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { ...env, VITE_BUILD_FLAVOR: 'production' })
     preview = spawn(bin('vite'), ['preview', '--outDir', outDir, '--port', String(stack.ports.web), '--strictPort', '--bypass-lock'],
-      { cwd: root, env: { ...process.env, ...stack.env }, stdio: 'ignore', detached: true })
+      { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore', detached: true })
     await waitFor(async () => { try { return (await fetch(base)).ok } catch { return false } }, 'vite preview', 30000)
     const entry = await demoSignIn(member, { projectId: PROJECT_ID, authHost: stack.env.VITE_AUTH_EMULATOR_HOST })
     browser = await launchBrowser()
-    await measure({ base, entry, browser, gzipSizeOf, outDir, env: stack.env })
+    await measure({ base, entry, browser, gzipSizeOf, outDir, env })
   } finally {
     await browser?.close()
     if (preview) { try { process.kill(-preview.pid, 'SIGTERM') } catch { /* gone */ } }
+    await front?.close()
     await stack.stop()
     await portsReleased(stack.ports)
   }
