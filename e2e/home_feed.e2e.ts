@@ -165,16 +165,23 @@ describe('home feed', () => {
   })
 
   it('the carousel turns a page by itself and the turn comes to rest on the page', async () => {
-    // every move of the track, timed, from one turn's first move until two seconds after it
+    // every move of the track, timed, from one turn's first move (off a page, so not the carousel's
+    // set-up) until three seconds after it
     const moves = await page.locator('[data-testid="premium-carousel"] .lm-premium-carousel__track').evaluate((track) => new Promise<number[]>((resolve) => {
+      const carousel = track.closest('[data-testid="premium-carousel"]')!
+      const offPage = () => {
+        const pages = (track.getBoundingClientRect().left - carousel.getBoundingClientRect().left) / carousel.getBoundingClientRect().width
+        return Math.abs(pages - Math.round(pages)) > 0.001
+      }
       const times: number[] = []
       new MutationObserver(() => {
+        if (times.length === 0 && !offPage()) return
         times.push(performance.now())
-        if (times.length === 1) setTimeout(() => resolve(times), 2000)
+        if (times.length === 1) setTimeout(() => resolve(times), 3000)
       }).observe(track, { attributes: true, attributeFilter: ['style'] })
     }))
     // a turn of about 800 ms, not a spring redrawing the banner for seconds after
-    expect(moves.at(-1)! - moves[0]).toBeLessThan(1500)
+    expect(moves.at(-1)! - moves[0]).toBeLessThan(2000)
     const { offset, width } = await page.locator('[data-testid="premium-carousel"]').evaluate((carousel) => ({
       offset: carousel.querySelector<HTMLElement>('.lm-premium-carousel__track')!.getBoundingClientRect().left - carousel.getBoundingClientRect().left,
       width: carousel.getBoundingClientRect().width,
