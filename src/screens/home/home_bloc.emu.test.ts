@@ -13,7 +13,6 @@ import type { AppInfoServiceImpl } from '@/services/implementation/app_info_serv
 import { clearFirestore, registerBasics, useEmulatorProject } from '@/test/emulator'
 import { fixtureEmail, signInAs, storeAdminEmails } from '@/test/security_fixtures'
 import { setClock } from '@/utils/clock'
-import { holdUntilFirstContent, markFirstContent, releaseHeldWork } from '@/utils/first_content'
 import { FilterServiceImpl } from '@/services/implementation/filter_service_impl'
 import { HomeBloc, type HomeRecoveryPorts, topTags } from '@/screens/home/home_bloc'
 import {
@@ -249,32 +248,6 @@ describe('premium carousel', () => {
     expect(bloc.isPremiumLoading).toBe(false)
     expect(ids(states.at(-1)!.premiumEvents)).toEqual(['diamond-soon'])
     expect(ids(states.at(-1)!.events)).toEqual(['tonight'])
-  })
-
-  it('asks for the first banner\'s poster once the carousel\'s answer is in, before the carousel is drawn after the first tiles', async () => {
-    const asked: string[] = []
-    vi.stubGlobal('Image', class { referrerPolicy = ''; decoding = ''; set src(url: string) { asked.push(url) } })
-    try {
-      await put('diamond-far', { promotionPackage: 40, picture: 'https://pictures.test/far.jpg', placeData: { name: 'Far', idPlace: 'far', latLng: FAR } })
-      await put('diamond-near', { promotionPackage: 40, picture: 'https://pictures.test/near.jpg' })
-      await put('tonight', { picture: 'https://pictures.test/tonight.jpg' })
-      holdUntilFirstContent()
-      const release = events.holdNextDiamond()
-      bloc.loadData()
-      await until(() => states.some((s) => s instanceof HomeEventListLoadedState), 'the list')
-      expect(asked).toEqual([])
-      await release()
-      // the nearest banner comes first; the carousel itself waits for the first tiles
-      await until(() => asked.length > 0, 'the poster asked for')
-      expect(asked).toEqual(['https://pictures.test/near.jpg'])
-      expect(states.some((s) => s instanceof HomePremiumCarouselLoadedState)).toBe(false)
-      markFirstContent()
-      await until(() => states.some((s) => s instanceof HomePremiumCarouselLoadedState), 'the carousel')
-      expect(ids(bloc.premiumEvents)).toEqual(['diamond-near', 'diamond-far'])
-    } finally {
-      releaseHeldWork()
-      vi.unstubAllGlobals()
-    }
   })
 
   it('a carousel answered before the list and holding no party holds no place when the list comes', async () => {

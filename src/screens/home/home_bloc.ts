@@ -31,7 +31,6 @@ import {
   HomeToggleCalendarState, type HomeState,
 } from '@/screens/home/home_state'
 import { firstTilesPainted } from '@/utils/first_content'
-import { prefetchPicture } from '@/widgets/images/cached_image_widget'
 
 export const searchingPartiesText = 'Searching Parties'
 export const partiesFoundSuffix = ' Parties Found'
@@ -267,17 +266,13 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       // A carousel known already to hold no party holds no place: its place would go again once
       // the list is painted, and the list would move up under the user's finger.
       const known = feed.diamondNow()
-      const knownCarousel = known === undefined ? undefined : this.premiumCarousel(known, this.filteredEvents)
-      const empty = knownCarousel?.length === 0
+      const empty = known !== undefined && this.premiumCarousel(known, this.filteredEvents).length === 0
       if (empty) replaceContents(this.premiumEvents, [])
       this.isPremiumLoading = !empty
-      // The list is drawn first; the carousel (its height held meanwhile) follows its own answer,
-      // on a start once the list is painted. Its first poster is fetched meanwhile: the largest
-      // picture of the screen would otherwise be asked for only then.
-      if (knownCarousel) prefetchPicture(knownCarousel[0]?.picture)
       this.emitFeed(emit)
+      // The list is drawn first; the carousel (its height held meanwhile) follows its own answer,
+      // on a start once the list is painted.
       const diamond = await feed.diamond()
-      if (!knownCarousel) prefetchPicture(this.premiumCarousel(diamond, this.filteredEvents)[0]?.picture)
       await firstTilesPainted()
       if (serial !== this.reloadSerial) return
       replaceContents(this.premiumEvents, this.premiumCarousel(diamond, this.filteredEvents))

@@ -39,18 +39,6 @@ function rememberFailure(url: string): void {
   failedUrls.add(url)
 }
 
-/**
- * Asks for a picture before it is drawn, as its drawing asks for it (so the drawing finds it in the
- * page's memory cache): for a picture that comes later than its address is known.
- */
-export function prefetchPicture(url: string | null | undefined): void {
-  if (!isShowableImageUrl(url) || failedUrls.has(url) || typeof Image === 'undefined') return
-  const picture = new Image()
-  picture.referrerPolicy = 'no-referrer'
-  picture.decoding = 'async'
-  picture.src = url
-}
-
 export function CachedImageWidget(props: CachedImageWidgetProps) {
   // A new address starts over: keying the inner view resets its phase.
   const url = props.imageUrl ?? ''
