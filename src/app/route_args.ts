@@ -151,19 +151,26 @@ export function fillPath(pattern: string, params: Readonly<Record<string, string
   return '/' + segments.filter(Boolean).join('/')
 }
 
-const compiled = new Map<string, { regex: RegExp; names: string[] }>()
+/** A pattern without parameters is matched as text: a start matches its address against every route's. */
+type CompiledPattern = { exact: string } | { regex: RegExp; names: string[] }
+const compiled = new Map<string, CompiledPattern>()
 
-function compile(pattern: string): { regex: RegExp; names: string[] } {
+function compile(pattern: string): CompiledPattern {
   let c = compiled.get(pattern)
   if (!c) {
-    const names: string[] = []
-    const source = pattern.split('/').filter(Boolean).map((segment) => {
-      const param = paramSegment.exec(segment)
-      if (!param) return '/' + segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-      names.push(param[1])
-      return param[2] ? '(?:/([^/]+))?' : '/([^/]+)'
-    }).join('')
-    c = { regex: new RegExp(`^${source}/*$`), names }
+    const segments = pattern.split('/').filter(Boolean)
+    if (!segments.some((segment) => paramSegment.test(segment))) {
+      c = { exact: segments.map((segment) => `/${segment}`).join('') }
+    } else {
+      const names: string[] = []
+      const source = segments.map((segment) => {
+        const param = paramSegment.exec(segment)
+        if (!param) return '/' + segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+        names.push(param[1])
+        return param[2] ? '(?:/([^/]+))?' : '/([^/]+)'
+      }).join('')
+      c = { regex: new RegExp(`^${source}/*$`), names }
+    }
     compiled.set(pattern, c)
   }
   return c
@@ -182,7 +189,9 @@ function safeDecode(v: string): string {
  * aside); undefined when it does not match. An optional parameter the path lacks is left out.
  */
 export function matchPattern(pattern: string, pathname: string): Record<string, string> | undefined {
-  const { regex, names } = compile(pattern)
+  const c = compile(pattern)
+  if ('exact' in c) return pathname.replace(/\/+$/, '') === c.exact ? {} : undefined
+  const { regex, names } = c
   const m = regex.exec(pathname)
   if (!m) return undefined
   const params: Record<string, string> = {}

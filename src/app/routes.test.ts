@@ -100,6 +100,10 @@ describe('path parameters', () => {
 
   it.each<[string, string, Record<string, string> | undefined]>([
     ['/dashboard', '/dashboard/', {}],
+    ['/dashboard', '/dashboard//', {}],
+    ['/', '/', {}],
+    ['/', '/x', undefined],
+    ['/a/b', '/a//b', undefined],
     ['/dashboard', '/Dashboard', undefined],
     ['/dashboard', '/dashboard/x', undefined],
     ['/dashboard', '/%2Fdashboard', undefined],
