@@ -24,7 +24,8 @@ export async function startDatabaseFront(target) {
         answer.pipe(response)
         return
       }
-      const headers = { ...answer.headers, 'content-encoding': 'gzip', vary: 'Accept-Encoding' }
+      const vary = [answer.headers.vary, 'Accept-Encoding'].filter(Boolean).join(', ')
+      const headers = { ...answer.headers, 'content-encoding': 'gzip', vary }
       delete headers['content-length']
       delete headers['transfer-encoding']
       response.writeHead(answer.statusCode ?? 502, headers)
