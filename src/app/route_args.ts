@@ -159,12 +159,13 @@ function compile(pattern: string): CompiledPattern {
   let c = compiled.get(pattern)
   if (!c) {
     const segments = pattern.split('/').filter(Boolean)
-    if (!segments.some((segment) => paramSegment.test(segment))) {
+    const params = segments.map((segment) => paramSegment.exec(segment))
+    if (params.every((param) => !param)) {
       c = { exact: segments.map((segment) => `/${segment}`).join('') }
     } else {
       const names: string[] = []
-      const source = segments.map((segment) => {
-        const param = paramSegment.exec(segment)
+      const source = segments.map((segment, i) => {
+        const param = params[i]
         if (!param) return '/' + segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
         names.push(param[1])
         return param[2] ? '(?:/([^/]+))?' : '/([^/]+)'
